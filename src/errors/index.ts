@@ -1,0 +1,2 @@
+export { DomainError } from "./DomainError.js";
+export { DomainErrorGroup, genericErrorDetail } from "./DomainErrorGroup.js";

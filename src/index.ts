@@ -1,0 +1,2 @@
+// Public entry of the client-core library (subsystems 1 to 3). The editor page has its own entry.
+export * from "./errors/index.js";

@@ -1,0 +1,38 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    globals: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "core",
+          environment: "node",
+          include: ["src/**/*.test.ts"],
+          exclude: ["src/editor/**", "**/*.e2e.test.ts", "node_modules/**"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "editor",
+          environment: "jsdom",
+          include: ["src/editor/**/*.test.{ts,tsx}"],
+          exclude: ["**/*.e2e.test.{ts,tsx}", "node_modules/**"],
+          css: { include: [/.+/], modules: { classNameStrategy: "non-scoped" } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "e2e",
+          environment: "node",
+          include: ["src/**/*.e2e.test.{ts,tsx}"],
+          testTimeout: 60000,
+        },
+      },
+    ],
+    benchmark: { include: ["bench/**/*.bench.ts", "src/**/*.bench.ts"] },
+  },
+});
