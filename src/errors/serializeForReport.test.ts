@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { reportLimits, serializeForReport } from "./serializeForReport.js";
+
+describe("serializeForReport", () => {
+  it("keeps plain data and turns the rest into JSON-safe texts", () => {
+    const date = new Date("2024-05-01T10:00:00.000Z");
+    expect(
+      serializeForReport({
+        s: "a",
+        n: 2,
+        b: true,
+        z: null,
+        u: undefined,
+        d: date,
+        big: 3n,
+        f() {},
+      }),
+    ).toEqual({
+      s: "a",
+      n: 2,
+      b: true,
+      z: null,
+      u: "[undefined]",
+      d: "2024-05-01T10:00:00.000Z",
+      big: "3n",
+      f: "[function]",
+    });
+  });
+
+  it.each(["secret", "signingKey", "password", "accessToken", "unencrypted", "PASSWORD"])(
+    "redacts a member named %s",
+    (name) => {
+      expect(serializeForReport({ [name]: { anything: 1 } })).toEqual({ [name]: "[redacted]" });
+    },
+  );
+
+  it("bounds depth, breadth, text length and total size", () => {
+    let deep: Record<string, unknown> = { leaf: 1 };
+    for (let i = 0; i < 20; i++) deep = { next: deep };
+    expect(JSON.stringify(serializeForReport(deep))).toContain("[too deep]");
+
+    const wide = serializeForReport(Array.from({ length: 500 }, (_, i) => i)) as unknown[];
+    expect(wide).toHaveLength(reportLimits.membersPerObject + 1);
+
+    const long = serializeForReport("x".repeat(10_000)) as string;
+    expect(long.length).toBeLessThan(reportLimits.textLength + 50);
+
+    const huge = Array.from({ length: 50 }, () =>
+      Array.from({ length: 50 }, () => ({ a: 1, b: 2 })),
+    );
+    expect(JSON.stringify(serializeForReport(huge)).length).toBeLessThan(100_000);
+  });
+
+  it("keeps an error's name, message and stack", () => {
+    const out = serializeForReport(new RangeError("bad")) as Record<string, unknown>;
+    expect(out["name"]).toBe("RangeError");
+    expect(out["message"]).toBe("bad");
+    expect(typeof out["stack"]).toBe("string");
+  });
+
+  it("shares one object seen twice without calling it circular", () => {
+    const shared = { a: 1 };
+    expect(serializeForReport({ x: shared, y: shared })).toEqual({ x: { a: 1 }, y: { a: 1 } });
+  });
+});

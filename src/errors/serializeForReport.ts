@@ -1,0 +1,122 @@
+/**
+ * Turns any value into a JSON-compatible copy that is safe to hand to a third party: bounded in
+ * depth, breadth, text length and total size, with byte strings and secret-looking members left out.
+ * Never throws, whatever the value (throwing getters, proxies, cycles, null prototypes).
+ */
+export type ReportValue =
+  null | boolean | number | string | ReportValue[] | { [key: string]: ReportValue };
+
+export const reportLimits = {
+  depth: 6,
+  membersPerObject: 50,
+  textLength: 1000,
+  nodes: 1000,
+} as const;
+
+const secretName = /secret|key|password|token|unencrypted/i;
+
+export function isSecretMemberName(name: string): boolean {
+  return secretName.test(name);
+}
+
+export function serializeForReport(value: unknown): ReportValue {
+  let nodes = 0;
+  const seen = new Set<object>();
+
+  function text(s: string): string {
+    return s.length > reportLimits.textLength
+      ? `${s.slice(0, reportLimits.textLength)}…[${s.length} chars]`
+      : s;
+  }
+
+  function visit(v: unknown, depth: number): ReportValue {
+    nodes += 1;
+    if (nodes > reportLimits.nodes) return "[truncated]";
+    switch (typeof v) {
+      case "undefined":
+        return "[undefined]";
+      case "boolean":
+        return v;
+      case "number":
+        return Number.isFinite(v) ? v : String(v);
+      case "string":
+        return text(v);
+      case "bigint":
+        return `${v.toString()}n`;
+      case "symbol":
+        return text(v.toString());
+      case "function":
+        return "[function]";
+    }
+    if (v === null) return null;
+    const obj = v as object;
+    if (ArrayBuffer.isView(obj)) return `[${obj.byteLength} bytes]`;
+    if (obj instanceof ArrayBuffer) return `[${obj.byteLength} bytes]`;
+    if (seen.has(obj)) return "[circular]";
+    if (depth >= reportLimits.depth) return "[too deep]";
+    seen.add(obj);
+    try {
+      if (obj instanceof Date) {
+        return Number.isNaN(obj.getTime()) ? "[invalid date]" : obj.toISOString();
+      }
+      if (Array.isArray(obj)) {
+        const out: ReportValue[] = [];
+        const length = obj.length;
+        for (let i = 0; i < Math.min(length, reportLimits.membersPerObject); i++) {
+          out.push(readMember(obj, i, depth));
+        }
+        if (length > reportLimits.membersPerObject) {
+          out.push(`[${length - reportLimits.membersPerObject} more]`);
+        }
+        return out;
+      }
+      const out: Record<string, ReportValue> = Object.create(null) as Record<string, ReportValue>;
+      const names: string[] = Object.keys(obj);
+      // Errors keep their interesting members as non-enumerable own properties.
+      if (obj instanceof Error) {
+        for (const extra of ["name", "message", "stack"]) {
+          if (!names.includes(extra)) names.unshift(extra);
+        }
+      }
+      let count = 0;
+      for (const name of names) {
+        if (count === reportLimits.membersPerObject) {
+          out["[more]"] = `${names.length - count} more members`;
+          break;
+        }
+        count += 1;
+        define(out, name, isSecretMemberName(name) ? "[redacted]" : readMember(obj, name, depth));
+      }
+      return out;
+    } catch {
+      return "[unreadable]";
+    } finally {
+      seen.delete(obj);
+    }
+  }
+
+  function readMember(obj: object, name: string | number, depth: number): ReportValue {
+    let member: unknown;
+    try {
+      member = (obj as Record<string | number, unknown>)[name];
+    } catch {
+      return "[unreadable]";
+    }
+    return visit(member, depth + 1);
+  }
+
+  try {
+    return visit(value, 0);
+  } catch {
+    return "[unreadable]";
+  }
+}
+
+function define(target: Record<string, ReportValue>, name: string, value: ReportValue): void {
+  Object.defineProperty(target, name, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
