@@ -66,7 +66,7 @@ function wrapNonError(value: unknown): Error {
   } catch {
     keys = "[unreadable]";
   }
-  let hasMessage = false;
+  let hasMessage: boolean;
   try {
     hasMessage = "message" in value;
   } catch {
