@@ -1,0 +1,3 @@
+export * from "./enums.js";
+export { hasErrorCode, isBackendErrorWithCode } from "./errorCodeChecks.js";
+export * as pb from "./pb.js";
