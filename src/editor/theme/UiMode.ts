@@ -1,0 +1,3 @@
+export type UiMode = "light" | "dark";
+
+export type UiStyle = "default" | "highlight";

@@ -1,0 +1,14 @@
+export { baseThemeClasses } from "./baseThemeClasses.js";
+export { classNames } from "./classNames.js";
+export { OpenLoginContext } from "./OpenLoginContext.js";
+export type { OpenLogin, OpenLoginContextValue } from "./OpenLoginContext.js";
+export type { StyleModule } from "./StyleModule.js";
+export { ThemeProvider } from "./ThemeProvider.js";
+export type { ThemeProviderProps } from "./ThemeProvider.js";
+export type { UiMode, UiStyle } from "./UiMode.js";
+export { UiModeContext } from "./UiModeContext.js";
+export { UiStyleContext } from "./UiStyleContext.js";
+export { useOpenLogin } from "./useOpenLogin.js";
+export { usePrefersDarkColorScheme } from "./usePrefersDarkColorScheme.js";
+export { useUiMode } from "./useUiMode.js";
+export { useUiStyle } from "./useUiStyle.js";
