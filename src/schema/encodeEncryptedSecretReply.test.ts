@@ -5,11 +5,8 @@ import {
   EncryptedSecretAuthenticatorReplySchema,
 } from "./gen/domain/authenticator_reply_pb.js";
 import { encodeEncryptedSecretReply } from "./encodeEncryptedSecretReply.js";
+import { bytesOfHex, hexOf } from "../testing/hexBytes.js";
 
-const hex = (bytes: Uint8Array): string =>
-  Array.from(bytes, (b) => b.toString(16).padStart(2, "0").toUpperCase()).join(" ");
-const fromHex = (text: string): Uint8Array =>
-  Uint8Array.from(text.split(" ").filter(Boolean), (b) => parseInt(b, 16));
 // A secret whose bytes differ from each other and from the tags.
 const secretOf = (length: number): Uint8Array =>
   Uint8Array.from({ length }, (_, i) => (i * 7 + 3) & 0xff);
@@ -32,8 +29,8 @@ describe("encodeEncryptedSecretReply", () => {
     ({ length, registration, head, tail }) => {
       const secret = secretOf(length);
       const bytes = encodeEncryptedSecretReply({ encryptedSecret: secret, registration });
-      const expected = new Uint8Array([...fromHex(head), ...secret, ...fromHex(tail)]);
-      expect(hex(bytes)).toBe(hex(expected));
+      const expected = new Uint8Array([...bytesOfHex(head), ...secret, ...bytesOfHex(tail)]);
+      expect(hexOf(bytes)).toBe(hexOf(expected));
     },
   );
 
@@ -87,7 +84,7 @@ describe("encodeEncryptedSecretReply", () => {
 
 describe("AuthenticatorReply decoding", () => {
   it("reads 0A 00 as an encrypted-secret reply with an empty secret", () => {
-    const decoded = fromBinary(AuthenticatorReplySchema, fromHex("0A 00"));
+    const decoded = fromBinary(AuthenticatorReplySchema, bytesOfHex("0A 00"));
     expect(decoded.replyOneof.case).toBe("encryptedSecretReply");
     expect(decoded.replyOneof.value?.encryptedSecret).toEqual(new Uint8Array());
     expect(decoded.replyOneof.value?.registration).toBe(false);
@@ -96,6 +93,8 @@ describe("AuthenticatorReply decoding", () => {
   it("leaves the oneof unset when field 1 is missing", () => {
     expect(fromBinary(AuthenticatorReplySchema, new Uint8Array()).replyOneof.case).toBeUndefined();
     // Only an unknown field 2.
-    expect(fromBinary(AuthenticatorReplySchema, fromHex("10 01")).replyOneof.case).toBeUndefined();
+    expect(
+      fromBinary(AuthenticatorReplySchema, bytesOfHex("10 01")).replyOneof.case,
+    ).toBeUndefined();
   });
 });
