@@ -11,6 +11,7 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.ts"],
           exclude: ["src/editor/**", "**/*.e2e.test.ts", "node_modules/**"],
+          benchmark: { include: ["bench/**/*.bench.ts"] },
         },
       },
       {
@@ -21,6 +22,7 @@ export default defineConfig({
           include: ["src/editor/**/*.test.{ts,tsx}"],
           exclude: ["**/*.e2e.test.{ts,tsx}", "node_modules/**"],
           css: { include: [/.+/], modules: { classNameStrategy: "non-scoped" } },
+          benchmark: { include: [] },
         },
       },
       {
@@ -30,9 +32,9 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.e2e.test.{ts,tsx}"],
           testTimeout: 60000,
+          benchmark: { include: [] },
         },
       },
     ],
-    benchmark: { include: ["bench/**/*.bench.ts", "src/**/*.bench.ts"] },
   },
 });
