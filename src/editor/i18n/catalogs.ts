@@ -19,7 +19,7 @@ export type ExtraMessages = Partial<
 const enSourceCatalog: SourceCatalog = enSource;
 const deSourceCatalog: SourceCatalog = deSource;
 
-/** ICU source of each catalog; `npm run` of scripts/compileCatalogs.mjs turns it into the carried form. */
+/** ICU source of each catalog; scripts/compileCatalogs.mjs compiles it into the carried form. */
 export const sourceCatalogs: Readonly<Record<SupportedLocale, SourceCatalog>> = {
   en: enSourceCatalog,
   de: deSourceCatalog,

@@ -71,6 +71,7 @@ describe("text lookup", () => {
     ["ICU syntax", "{0, plural, other {#}}"],
     ["an escape sequence", "\\u0041\\x41"],
     ["a replacement pattern", "$& $1 $$"],
+    ["a value marker", "\uE0000\uE001"],
   ])("inserts an outside value with %s literally", (_kind, label) => {
     expect(formatText(createI18n("en"), "nYAZ22", { loginLabel: label })).toBe(
       `“${label}” was deleted.`,
