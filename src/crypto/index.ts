@@ -65,3 +65,40 @@ export {
   newEncryptionKeyPair,
   newKeyAgreementPair,
 } from "./random.js";
+export {
+  deriveKey,
+  deriveSymmetricKey,
+  deriveEncryptionKeyPair,
+  deriveSigningKeyPair,
+  symmetricKeyLabelPrefix,
+  sharedKeyLabelPrefix,
+  encryptionKeyPairLabelPrefix,
+  signingKeyPairLabelPrefix,
+} from "./keyDerivation.js";
+export { deriveSharedKey } from "./keyAgreement.js";
+export { deriveSas } from "./sas.js";
+export { encryptSymmetric, decryptSymmetric, encryptSymmetricKey } from "./symmetricEncryption.js";
+export {
+  sealToPublicKey,
+  openSealed,
+  sealKey,
+  openSealedKey,
+  sealPrivKey,
+  openSealedPrivKey,
+} from "./sealing.js";
+export {
+  signDetached,
+  verifyDetached,
+  signEncPubKey,
+  verifyEncPubKeySignature,
+  signSigPubKey,
+  verifySigPubKeySignature,
+  signBlobHash,
+  verifyHashSignature,
+  signLoginChallenge,
+  encPubKeySignatureLabelPrefix,
+  sigPubKeySignatureLabelPrefix,
+  blobHashSignatureLabel,
+  loginChallengeSignatureLabel,
+} from "./signatures.js";
+export { hashBytes, hashesEqual, sigPubKeysEqual, matchesHashCommitment } from "./hashing.js";
