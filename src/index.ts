@@ -2,3 +2,4 @@
 export * from "./errors/index.js";
 export * from "./schema/index.js";
 export * from "./crypto/index.js";
+export * from "./identity/index.js";

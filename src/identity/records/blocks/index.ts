@@ -1,0 +1,26 @@
+export { isIsoDateTime } from "./isIsoDateTime.js";
+export {
+  uuidSchema,
+  isoTimeSchema,
+  dateSchema,
+  base64TextSchema,
+  isStandardBase64,
+} from "./scalarSchemas.js";
+export { bytesSchema, typedBytes } from "./bytesSchema.js";
+export { protoEnum, tsEnum, type ClientEnum } from "./enumSchemas.js";
+export { withFallback, absent, type Absent } from "./withFallback.js";
+export {
+  closedObject,
+  passthroughObject,
+  keyedRecord,
+  discriminated,
+  chooseSchema,
+  type RecordShape,
+  type ClosedRecord,
+  type OpenRecord,
+  type OpenRecordInput,
+  type OpenRecordSchema,
+  type OpenRecordOptions,
+} from "./objectSchemas.js";
+export { isRecordValue, setOwnMember } from "./ownMembers.js";
+export { parseNested, invalid, addNotARecordIssue, type IssueSink } from "./nestedParse.js";

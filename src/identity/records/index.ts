@@ -1,0 +1,3 @@
+export * from "./blocks/index.js";
+export * from "./persisted/index.js";
+export * from "./vault/index.js";

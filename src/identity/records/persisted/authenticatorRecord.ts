@@ -1,0 +1,123 @@
+import { z } from "zod";
+import {
+  toEncPubKey,
+  toEncPubKeySignature,
+  toSigPubKey,
+  toSigPubKeySignature,
+} from "../../../crypto/index.js";
+import { AuthenticatorType, AuthenticatorTypeSchema } from "../../../schema/index.js";
+import {
+  bytesSchema,
+  chooseSchema,
+  closedObject,
+  protoEnum,
+  typedBytes,
+  uuidSchema,
+} from "../blocks/index.js";
+
+const sigPubKey = typedBytes(toSigPubKey);
+const encPubKey = typedBytes(toEncPubKey);
+const encPubKeySignature = typedBytes(toEncPubKeySignature);
+const sigPubKeySignature = typedBytes(toSigPubKeySignature);
+
+export const AuthenticatorWebauthnData = closedObject({
+  webauthnId: z.string(),
+  prfSalt: bytesSchema,
+});
+export type AuthenticatorWebauthnData = z.output<typeof AuthenticatorWebauthnData>;
+
+const keyMembers = {
+  highSecurityLoginSigPubKey: sigPubKey,
+  highSecurityIdentitySigPubKey: sigPubKey,
+  highSecurityVaultKeyEncPubKey: encPubKey,
+  highSecurityVaultKeyEncPubKeySignature: encPubKeySignature,
+  storableSigPubKey: sigPubKey,
+  storableSigPubKeySignature: sigPubKeySignature,
+  storableVaultKeyEncPubKey: encPubKey,
+  storableVaultKeyEncPubKeySignature: encPubKeySignature,
+};
+
+/** The public record of an authenticator. */
+export const AuthenticatorRecord = closedObject({
+  id: uuidSchema,
+  authenticatorType: protoEnum(AuthenticatorTypeSchema),
+  ...keyMembers,
+  // Empty for most types; backup-code and DUMMY authenticators keep their own forms here.
+  secretInfo: z.string(),
+  // The 32-byte salt of the authenticator's key derivation; its width is tested where it is used.
+  secretSalt: bytesSchema,
+  webauthn: AuthenticatorWebauthnData.optional(),
+});
+export type AuthenticatorRecord = z.output<typeof AuthenticatorRecord>;
+
+const deviceTypes: Readonly<Record<string, AuthenticatorType>> = {
+  push: AuthenticatorType.PUSH,
+  recovery: AuthenticatorType.BACKUP_CODE,
+  backup: AuthenticatorType.BACKUP_OS,
+  dummy: AuthenticatorType.DUMMY,
+  organization: AuthenticatorType.ORGANIZATION_ADMIN,
+};
+
+/** The authenticator type of the older `deviceType` texts (exact, case-sensitive). */
+export function authenticatorTypeFromDeviceType(deviceType: string): AuthenticatorType {
+  return Object.hasOwn(deviceTypes, deviceType)
+    ? (deviceTypes[deviceType] as AuthenticatorType)
+    : AuthenticatorType.UNKNOWN;
+}
+
+/** The older layout with a `deviceType` text instead of `authenticatorType`. */
+export const LegacyDeviceTypeAuthenticatorRecord = closedObject({
+  id: uuidSchema,
+  deviceType: z.string(),
+  ...keyMembers,
+  secretInfo: z.string(),
+  secretSalt: bytesSchema,
+}).transform(({ id, deviceType, secretInfo, secretSalt, ...keys }): AuthenticatorRecord => ({
+  id,
+  authenticatorType: authenticatorTypeFromDeviceType(deviceType),
+  ...keys,
+  secretInfo,
+  secretSalt,
+}));
+
+/** The oldest layout: `deviceType` and the first names of the key members. */
+export const LegacyKeyNamesAuthenticatorRecord = closedObject({
+  id: uuidSchema,
+  deviceType: z.string(),
+  loginSigPubKey: sigPubKey,
+  highSecuritySigPubKey: sigPubKey,
+  highSecurityEncPubKey: encPubKey,
+  highSecurityEncPubKeySignature: encPubKeySignature,
+  sigPubKey: sigPubKey,
+  sigPubKeySignature: sigPubKeySignature,
+  encPubKey: encPubKey,
+  encPubKeySignature: encPubKeySignature,
+  secretInfo: z.string(),
+  secretSalt: bytesSchema,
+}).transform((old): AuthenticatorRecord => ({
+  id: old.id,
+  authenticatorType: authenticatorTypeFromDeviceType(old.deviceType),
+  highSecurityLoginSigPubKey: old.loginSigPubKey,
+  highSecurityIdentitySigPubKey: old.highSecuritySigPubKey,
+  highSecurityVaultKeyEncPubKey: old.highSecurityEncPubKey,
+  highSecurityVaultKeyEncPubKeySignature: old.highSecurityEncPubKeySignature,
+  storableSigPubKey: old.sigPubKey,
+  storableSigPubKeySignature: old.sigPubKeySignature,
+  storableVaultKeyEncPubKey: old.encPubKey,
+  storableVaultKeyEncPubKeySignature: old.encPubKeySignature,
+  secretInfo: old.secretInfo,
+  secretSalt: old.secretSalt,
+}));
+
+/**
+ * A stored authenticator of any of the three layouts, read as an `AuthenticatorRecord`. Each
+ * layout has members the others lack, so the record's members pick the layout to read it with;
+ * its issues then name that layout's members rather than a failed union.
+ */
+export const StoredAuthenticatorRecord = chooseSchema((record) =>
+  "authenticatorType" in record || !("deviceType" in record)
+    ? AuthenticatorRecord
+    : "highSecurityLoginSigPubKey" in record
+      ? LegacyDeviceTypeAuthenticatorRecord
+      : LegacyKeyNamesAuthenticatorRecord,
+);
