@@ -3,3 +3,4 @@ export { hasErrorCode, isBackendErrorWithCode } from "./errorCodeChecks.js";
 export * as pb from "./pb.js";
 export { encodeEncryptedSecretReply } from "./encodeEncryptedSecretReply.js";
 export type { EncryptedSecretReply } from "./encodeEncryptedSecretReply.js";
+export * from "./backendClient/index.js";

@@ -1,0 +1,205 @@
+import type {
+  Achievement,
+  CredentialType,
+  MaintenanceTask,
+  PrimaryLoginDevice,
+  ProfileType,
+  SessionType,
+  SyncUpdateField,
+  VaultType,
+  WebauthnPrfSupportStatus,
+} from "../enums.js";
+import type { ListedAuthenticator } from "./authenticatorList.js";
+
+/**
+ * The state delta of the account as the backend client delivers it.
+ *
+ * - A part that `updatedFields` does not carry is absent, never an empty list; a present part,
+ *   even empty, is the whole of that part (a present empty `vaults` removes every local vault
+ *   but organization-admin ones, an absent one means every local vault is synced).
+ * - `preliminaryProfiles` has no member of its own in `SyncUpdateField`: it is delivered only
+ *   when the delta carries organizations or profiles, so that a delta of other parts never wipes
+ *   the preliminary profiles the client holds.
+ * - Timestamps are dates and absent when unset; the sync version is a number (a value beyond
+ *   2^53 − 1 fails the call); an empty byte field is absent.
+ * - Optional texts (ids, names) are null when empty wherever the stored records hold them as
+ *   null, and absent where the stored records leave them out, so records can be kept as they come.
+ */
+export interface SyncUpdate {
+  serverTime?: Date;
+  syncVersion: number;
+  tokenRefreshNeeded: boolean;
+  clientOutdated: boolean;
+  updatedFields: SyncUpdateField[];
+  /** Present while this session is unlocked; not governed by `updatedFields`. */
+  sessionUnlock?: SyncUpdateSessionUnlock;
+  user?: SyncUpdateUser;
+  sessions?: SyncUpdateSession[];
+  vaults?: SyncUpdateVault[];
+  achievementIds?: Achievement[];
+  channels?: SyncUpdateChannel[];
+  organizations?: SyncUpdateOrganization[];
+  relatedProfiles?: SyncUpdateRelatedProfile[];
+  profiles?: SyncUpdateProfile[];
+  maintenanceSettings?: SyncUpdateMaintenanceSettings;
+  preliminaryProfiles?: SyncUpdatePreliminaryProfile[];
+}
+
+export interface SyncUpdateSessionUnlock {
+  /** The unlocking authenticator's seed sealed to this session's encryption public key. */
+  encryptedSecret?: Uint8Array;
+  authenticatorId: string;
+}
+
+export interface UnlockTimeLimitRecord {
+  enabled: boolean;
+  minutes: number;
+}
+
+export interface SyncUpdateSession {
+  id: string;
+  lastUsedAt?: Date;
+  unlockedAt?: Date;
+  unlockedUntil?: Date;
+  unlockRequestedAt?: Date;
+  unlockExtendAt?: Date;
+  createdAt?: Date;
+  sessionType: SessionType;
+  /** Persistable JSON text of the session's client settings; empty when it has none. */
+  clientSettings: string;
+  enabledProfileIds: string[];
+  unlockTimeLimit?: UnlockTimeLimitRecord;
+}
+
+export interface SyncUpdateVault {
+  id: string;
+  commitId: string;
+  generationId: string;
+  associatedVaultId: string | null;
+  organizationId: string | null;
+  users: { id: string }[];
+  profiles: { id: string }[];
+  vaultType: VaultType;
+  dirty: boolean;
+  profileKeyGenerationId: string | null;
+  adminProfileKeyGenerationId: string | null;
+  messagePublicKey?: Uint8Array;
+  hasMessagesQueued: boolean;
+  inboxSlug: string | null;
+}
+
+export interface SyncUpdateChannel {
+  id: string;
+  channelType: string;
+}
+
+export interface SyncUpdateEmail {
+  email: string;
+  primary: boolean;
+  verificationPending: boolean;
+}
+
+export interface SyncUpdateWebauthnCredential {
+  webauthnId: string;
+  aaguid: string;
+  createdAt?: Date;
+  lastUsedAt?: Date;
+  credentialType: CredentialType;
+  sessionId: string | null;
+  prfSupportStatus: WebauthnPrfSupportStatus;
+}
+
+export interface SyncUpdateUser {
+  /** Persistable JSON text; empty when the user has none. */
+  serverSideSettings: string;
+  authenticatorBlockHash?: Uint8Array;
+  preferredLocale: string | null;
+  emails: SyncUpdateEmail[];
+  preliminaryEmail: string | null;
+  webauthnCredentials: SyncUpdateWebauthnCredential[];
+  /** Persistable JSON text; empty when the user has none. */
+  userClientSettings: string;
+  openUserConfirmationIds: string[];
+}
+
+export interface SyncUpdateOrganizationProfile {
+  profileId: string;
+  isAdmin: boolean;
+  isNotConnected: boolean;
+  personalVaultId?: string;
+  preliminaryUserId?: string;
+  startCode?: string;
+  startCodeGeneratedAt?: Date;
+  startCodeEmailSentAt?: Date;
+  primaryLoginDevice: PrimaryLoginDevice;
+  lastActiveAt?: Date;
+}
+
+export interface SyncUpdateOrganizationAdminInfo {
+  vaultId: string;
+  authenticator?: ListedAuthenticator;
+  adminProfile?: SyncUpdateProfile;
+  entraTenantId?: string;
+  csvIntegrationActive: boolean;
+  googleWorkspaceIntegrationActive: boolean;
+}
+
+export interface SyncUpdateOrganization {
+  id: string;
+  profiles: SyncUpdateOrganizationProfile[];
+  name: string;
+  icon: string | null;
+  restrictCreateTeam: boolean;
+  auditlogEnable: boolean;
+  isPreliminary: boolean;
+  isAdmin: boolean;
+  superUserId: string;
+  adminProfileId: string | null;
+  adminInfo?: SyncUpdateOrganizationAdminInfo;
+  verifiedDomain: string | null;
+  customDomain: string | null;
+}
+
+export interface SyncUpdateRelatedProfile {
+  id: string;
+  email: string | null;
+}
+
+export interface SyncUpdateProfileAuthenticatorLock {
+  authenticatorId: string;
+  encryptedHighSecurityProfileSeed?: Uint8Array;
+  encryptedStorableProfileSeed?: Uint8Array;
+  profileId: string;
+  profileKeyGenerationId: string;
+}
+
+export interface SyncUpdateProfile {
+  id: string;
+  profileType: ProfileType;
+  keyGenerationId: string;
+  organizationId: string | null;
+  highSecurityIdentitySigPubKey?: Uint8Array;
+  highSecurityVaultKeyEncPubKey?: Uint8Array;
+  highSecurityVaultKeyEncPubKeySignature?: Uint8Array;
+  highSecurityProfileSeedEncPubKey?: Uint8Array;
+  highSecurityProfileSeedEncPubKeySignature?: Uint8Array;
+  storableSigPubKey?: Uint8Array;
+  storableSigPubKeySignature?: Uint8Array;
+  storableVaultKeyEncPubKey?: Uint8Array;
+  storableVaultKeyEncPubKeySignature?: Uint8Array;
+  storableProfileSeedEncPubKey?: Uint8Array;
+  storableProfileSeedEncPubKeySignature?: Uint8Array;
+  authenticatorLocks: SyncUpdateProfileAuthenticatorLock[];
+  email: string | null;
+  unverifiedEmail: string | null;
+}
+
+export interface SyncUpdatePreliminaryProfile {
+  id: string;
+  email: string;
+  organizationId: string;
+}
+
+export interface SyncUpdateMaintenanceSettings {
+  allowedTasks: MaintenanceTask[];
+}

@@ -1,0 +1,190 @@
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import { timestampFromDate } from "@bufbuild/protobuf/wkt";
+import { describe, expect, it } from "vitest";
+import { InvalidGrpcResponseError } from "../../errors/index.js";
+import { Achievement, MaintenanceTask, SyncUpdateField, VaultType } from "../enums.js";
+import { SyncUpdateSchema, type SyncUpdate as WireSyncUpdate } from "../gen/domain/core_pb.js";
+import type { MessageInitShape } from "@bufbuild/protobuf";
+import { syncUpdateFromWire } from "./syncUpdateFromWire.js";
+import type { SyncUpdate } from "./syncUpdate.js";
+
+/** Builds a wire delta and sends it through the binary encoding, as it would travel. */
+function deliver(init: MessageInitShape<typeof SyncUpdateSchema>): SyncUpdate {
+  const wire: WireSyncUpdate = fromBinary(
+    SyncUpdateSchema,
+    toBinary(SyncUpdateSchema, create(SyncUpdateSchema, init)),
+  );
+  return syncUpdateFromWire(wire);
+}
+
+/** A wire delta with something in every part. */
+const everyPart: MessageInitShape<typeof SyncUpdateSchema> = {
+  syncVersion: 12n,
+  user: { serverSideSettings: "{}", preferredLocale: "de" },
+  sessions: [{ id: "s1" }],
+  vaults: [{ id: "v1", vaultType: VaultType.PRIVATE }],
+  achievements: [Achievement.BAE_REGISTER_WEB],
+  channels: [{ id: "c1", channelType: "login" }],
+  organizations: [{ id: "o1", name: "Org" }],
+  relatedProfiles: [{ id: "p9", email: "x@example.com" }],
+  profiles: [{ id: "p1" }],
+  maintenanceSettings: { allowedTasks: [MaintenanceTask.PROCESS_VAULT_MESSAGES_V2] },
+  preliminaryProfiles: [{ id: "pp1", email: "y@example.com", organizationId: "o1" }],
+};
+
+const partMembers: [SyncUpdateField, keyof SyncUpdate][] = [
+  [SyncUpdateField.SU_USER, "user"],
+  [SyncUpdateField.SU_SESSIONS, "sessions"],
+  [SyncUpdateField.SU_VAULTS, "vaults"],
+  [SyncUpdateField.SU_ACHIEVEMENTS, "achievementIds"],
+  [SyncUpdateField.SU_CHANNELS, "channels"],
+  [SyncUpdateField.SU_ORGANIZATIONS, "organizations"],
+  [SyncUpdateField.SU_RELATED_PROFILES, "relatedProfiles"],
+  [SyncUpdateField.SU_PROFILES, "profiles"],
+  [SyncUpdateField.SU_MAINTENANCE_SETTINGS, "maintenanceSettings"],
+];
+const partMemberNames = partMembers.map(([, member]) => member);
+
+function presentParts(update: SyncUpdate): string[] {
+  return [...partMemberNames, "preliminaryProfiles"].filter((m) => m in update);
+}
+
+describe("syncUpdateFromWire: parts follow updated_fields", () => {
+  it.each(partMembers)("field %i delivers exactly %s", (field, member) => {
+    const update = deliver({ ...everyPart, updatedFields: [field] });
+    const expected = [member];
+    if (field === SyncUpdateField.SU_ORGANIZATIONS || field === SyncUpdateField.SU_PROFILES) {
+      expected.push("preliminaryProfiles");
+    }
+    expect(presentParts(update)).toEqual(expected);
+  });
+
+  it("a sessions-only delta has sessions and no vaults member", () => {
+    const update = deliver({ ...everyPart, updatedFields: [SyncUpdateField.SU_SESSIONS] });
+    expect(update.sessions).toHaveLength(1);
+    expect("vaults" in update).toBe(false);
+  });
+
+  it("a carried part without entries is an empty list, not absent", () => {
+    const update = deliver({ updatedFields: [SyncUpdateField.SU_VAULTS] });
+    expect(update.vaults).toEqual([]);
+  });
+
+  it("achievements arrive as achievementIds", () => {
+    const update = deliver({
+      updatedFields: [SyncUpdateField.SU_ACHIEVEMENTS],
+      achievements: [Achievement.COR_LOGINS_TOTAL_1, Achievement.WEB_EXPORT],
+    });
+    expect(update.achievementIds).toEqual([Achievement.COR_LOGINS_TOTAL_1, Achievement.WEB_EXPORT]);
+    expect("achievements" in update).toBe(false);
+  });
+
+  it("a carried message part that the wire left unset arrives with its defaults", () => {
+    const update = deliver({
+      updatedFields: [SyncUpdateField.SU_USER, SyncUpdateField.SU_MAINTENANCE_SETTINGS],
+    });
+    expect(update.user).toEqual({
+      serverSideSettings: "",
+      preferredLocale: null,
+      emails: [],
+      preliminaryEmail: null,
+      webauthnCredentials: [],
+      userClientSettings: "",
+      openUserConfirmationIds: [],
+    });
+    expect(update.maintenanceSettings).toEqual({ allowedTasks: [] });
+  });
+
+  it("the session unlock does not depend on updated_fields", () => {
+    const update = deliver({
+      sessionUnlock: { encryptedSecret: new Uint8Array([1, 2]), authenticatorId: "a1" },
+    });
+    expect(update.sessionUnlock).toEqual({
+      encryptedSecret: new Uint8Array([1, 2]),
+      authenticatorId: "a1",
+    });
+    expect(presentParts(update)).toEqual([]);
+  });
+});
+
+describe("syncUpdateFromWire: values", () => {
+  const unlockedUntil = new Date("2024-05-01T10:00:00.123Z");
+
+  it("an unset timestamp is absent, a set one is that date", () => {
+    const update = deliver({
+      updatedFields: [SyncUpdateField.SU_SESSIONS],
+      serverTime: timestampFromDate(unlockedUntil),
+      sessions: [{ id: "s1", unlockedUntil: timestampFromDate(unlockedUntil) }],
+    });
+    const [session] = update.sessions ?? [];
+    expect(session && "unlockedAt" in session).toBe(false);
+    expect(session?.unlockedUntil).toEqual(unlockedUntil);
+    expect(update.serverTime).toEqual(unlockedUntil);
+  });
+
+  it("an unset server time is absent, not the epoch", () => {
+    expect("serverTime" in deliver({})).toBe(false);
+  });
+
+  it.each([
+    [0n, 0],
+    [2n ** 31n + 1n, 2 ** 31 + 1],
+    [BigInt(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
+  ])("sync version %s becomes the number %d", (wire, expected) => {
+    expect(deliver({ syncVersion: wire }).syncVersion).toBe(expected);
+  });
+
+  it("a sync version beyond 2^53 − 1 fails instead of rounding", () => {
+    expect(() => deliver({ syncVersion: BigInt(Number.MAX_SAFE_INTEGER) + 1n })).toThrow(
+      InvalidGrpcResponseError,
+    );
+  });
+
+  it("empty byte fields are absent, others kept", () => {
+    const update = deliver({
+      updatedFields: [SyncUpdateField.SU_VAULTS, SyncUpdateField.SU_USER],
+      vaults: [{ id: "v1" }, { id: "v2", messagePublicKey: new Uint8Array([7]) }],
+      user: { authenticatorBlockHash: new Uint8Array() },
+    });
+    expect(update.vaults?.map((v) => "messagePublicKey" in v)).toEqual([false, true]);
+    expect(update.vaults?.[1]?.messagePublicKey).toEqual(new Uint8Array([7]));
+    expect(update.user && "authenticatorBlockHash" in update.user).toBe(false);
+  });
+
+  it("empty optional ids become null or absent as the stored records hold them", () => {
+    const update = deliver({
+      updatedFields: [SyncUpdateField.SU_VAULTS, SyncUpdateField.SU_ORGANIZATIONS],
+      vaults: [{ id: "v1", organizationId: "", associatedVaultId: "v2" }],
+      organizations: [
+        { id: "o1", adminProfileId: "", profiles: [{ profileId: "p1", personalVaultId: "" }] },
+      ],
+    });
+    expect(update.vaults?.[0]).toMatchObject({ organizationId: null, associatedVaultId: "v2" });
+    const organization = update.organizations?.[0];
+    expect(organization).toMatchObject({ adminProfileId: null, icon: null, verifiedDomain: null });
+    expect(organization && "adminInfo" in organization).toBe(false);
+    expect(organization?.profiles[0] && "personalVaultId" in organization.profiles[0]).toBe(false);
+  });
+
+  it("an organization's admin authenticator is flattened into the record layout", () => {
+    const key = new Uint8Array(32).fill(3);
+    const update = deliver({
+      updatedFields: [SyncUpdateField.SU_ORGANIZATIONS],
+      organizations: [
+        {
+          id: "o1",
+          adminInfo: {
+            vaultId: "va",
+            authenticator: { id: "a1", data: { highSecurityIdentitySigPubKey: key } },
+          },
+        },
+      ],
+    });
+    expect(update.organizations?.[0]?.adminInfo?.authenticator).toEqual({
+      id: "a1",
+      authenticatorType: 0,
+      highSecurityIdentitySigPubKey: key,
+      secretInfo: "",
+    });
+  });
+});
