@@ -26,7 +26,7 @@ import type {
   UserConfirmationDataRecord,
 } from "./requests.js";
 import type { SyncUpdate } from "./syncUpdate.js";
-import { syncUpdateFromWire } from "./syncUpdateFromWire.js";
+import { profileKeyMembers, syncUpdateFromWire } from "./syncUpdateFromWire.js";
 import {
   bytesOf,
   dateOf,
@@ -128,27 +128,13 @@ export function resolvedEmailsFromWire(reply: pb.ResolveEmailsResponse): Resolve
   }));
 }
 
-const foreignProfileKeyMembers = [
-  "highSecurityIdentitySigPubKey",
-  "highSecurityVaultKeyEncPubKey",
-  "highSecurityVaultKeyEncPubKeySignature",
-  "highSecurityProfileSeedEncPubKey",
-  "highSecurityProfileSeedEncPubKeySignature",
-  "storableSigPubKey",
-  "storableSigPubKeySignature",
-  "storableVaultKeyEncPubKey",
-  "storableVaultKeyEncPubKeySignature",
-  "storableProfileSeedEncPubKey",
-  "storableProfileSeedEncPubKeySignature",
-] as const;
-
 export function foreignProfilesFromWire(reply: pb.ListProfilesResponse): ForeignProfileRecord[] {
   return reply.profiles.map((p) => ({
     id: p.id,
     keyGenerationId: p.keyGenerationId,
     profileType: p.profileType,
     organizationId: textOrNull(p.organizationId),
-    ...presentBytes(p, foreignProfileKeyMembers),
+    ...presentBytes(p, profileKeyMembers),
     email: p.email,
   }));
 }

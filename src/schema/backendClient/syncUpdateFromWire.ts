@@ -199,7 +199,8 @@ function organizationProfileFromWire(
   };
 }
 
-const profileKeyMembers = [
+/** The public key and signature members that every profile record carries. */
+export const profileKeyMembers = [
   "highSecurityIdentitySigPubKey",
   "highSecurityVaultKeyEncPubKey",
   "highSecurityVaultKeyEncPubKeySignature",
