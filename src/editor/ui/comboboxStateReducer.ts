@@ -1,0 +1,21 @@
+import { useCombobox, type UseComboboxState, type UseComboboxStateChangeOptions } from "downshift";
+
+/**
+ * Shared tuning of the combobox: a click on the input only opens the list (when the field can
+ * open), and leaving the input never chooses the highlighted item; choosing is by click or Enter.
+ */
+export function comboboxStateReducer<T>(canOpen: () => boolean) {
+  return (
+    state: UseComboboxState<T>,
+    { type, changes }: UseComboboxStateChangeOptions<T>,
+  ): Partial<UseComboboxState<T>> => {
+    switch (type) {
+      case useCombobox.stateChangeTypes.InputClick:
+        return state.isOpen || !canOpen() ? state : changes;
+      case useCombobox.stateChangeTypes.InputBlur:
+        return { ...changes, selectedItem: state.selectedItem, inputValue: state.inputValue };
+      default:
+        return changes;
+    }
+  };
+}

@@ -1,0 +1,63 @@
+export { Actions } from "./Actions.js";
+export type { ActionsProps } from "./Actions.js";
+export { actionsInlineUi } from "./actionsInlineUi.js";
+export { ArrowIcon } from "./ArrowIcon.js";
+export type { ArrowIconProps } from "./ArrowIcon.js";
+export { AutocompleteSelect } from "./AutocompleteSelect.js";
+export type { AutocompleteSelectProps } from "./AutocompleteSelect.js";
+export { Button } from "./Button.js";
+export type { ButtonProps, ButtonStyle } from "./Button.js";
+export { CircularIcon } from "./CircularIcon.js";
+export type { CircularIconProps } from "./CircularIcon.js";
+export { CopyButton } from "./CopyButton.js";
+export type { CopyButtonProps } from "./CopyButton.js";
+export { CopyPresetButton } from "./CopyPresetButton.js";
+export type { CopyPresetButtonProps } from "./CopyPresetButton.js";
+export { Dropdown } from "./Dropdown.js";
+export type { DropdownProps } from "./Dropdown.js";
+export { DropdownAction } from "./DropdownAction.js";
+export { FadeSwitch, fadeDurationMs } from "./FadeSwitch.js";
+export type { FadeSwitchProps } from "./FadeSwitch.js";
+export { filterByLabel } from "./filterByLabel.js";
+export { FormInputPlaceholder } from "./FormInputPlaceholder.js";
+export type { FormInputPlaceholderProps } from "./FormInputPlaceholder.js";
+export { FullWidthButton } from "./FullWidthButton.js";
+export type { FullWidthButtonProps } from "./FullWidthButton.js";
+export { HoverTooltip, tooltipDelayMs } from "./HoverTooltip.js";
+export type { HoverTooltipProps } from "./HoverTooltip.js";
+export { InlineAction } from "./InlineAction.js";
+export type { InlineUiDescriptor } from "./InlineUiDescriptor.js";
+export { Input } from "./Input.js";
+export type { InputElement, InputProps } from "./Input.js";
+export { InputContainer } from "./InputContainer.js";
+export type { InputContainerProps, InputElementParameters } from "./InputContainer.js";
+export { LinkButton } from "./LinkButton.js";
+export type { LinkButtonProps } from "./LinkButton.js";
+export { Loading } from "./Loading.js";
+export { MessageBox } from "./MessageBox.js";
+export type { MessageBoxProps, MessageBoxType } from "./MessageBox.js";
+export { MoreActionsMenu } from "./MoreActionsMenu.js";
+export { MoreOptions } from "./MoreOptions.js";
+export type { MoreOptionsProps } from "./MoreOptions.js";
+export { Options } from "./Options.js";
+export type { OptionsProps } from "./Options.js";
+export {
+  RecheckWarning,
+  recheckCollapseFallbackMs,
+  recheckMinimumMs,
+  recheckSuccessMs,
+} from "./RecheckWarning.js";
+export type { RecheckState, RecheckWarningProps } from "./RecheckWarning.js";
+export { SectionBox } from "./SectionBox.js";
+export type { SectionBoxProps } from "./SectionBox.js";
+export { Spinner, spinnerArmDelayMs } from "./Spinner.js";
+export type { SpinnerProps } from "./Spinner.js";
+export { SuggestionsInput } from "./SuggestionsInput.js";
+export type { InputEnterAnswer, SuggestionsInputProps } from "./SuggestionsInput.js";
+export { Switch } from "./Switch.js";
+export type { SwitchProps } from "./Switch.js";
+export { TotpCountdown } from "./TotpCountdown.js";
+export type { TotpCountdownProps } from "./TotpCountdown.js";
+export { TotpTimeOffsetWarning } from "./TotpTimeOffsetWarning.js";
+export type { TotpTimeOffsetWarningProps } from "./TotpTimeOffsetWarning.js";
+export { maxInlineActionsForWidth, useInlineActions } from "./useInlineActions.js";
