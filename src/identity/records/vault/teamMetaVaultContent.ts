@@ -55,10 +55,13 @@ const teamVaultUserShape = {
 type NewlyJoined = z.output<typeof newlyJoined>;
 type PendingInvite = z.output<typeof pendingInvite>;
 
+// Without one member, keeping the others and an index signature (which `Omit` would not).
+type WithoutMember<T, K extends string> = { [P in keyof T as P extends K ? never : P]: T[P] };
+
 // The older invitation form reads as the newer joining form, replacing any stored one.
 function withInviteAsJoined<
   T extends { newlyJoined?: NewlyJoined | undefined; pendingInvite?: PendingInvite | undefined },
->(user: T): Omit<T, "pendingInvite"> {
+>(user: T): WithoutMember<T, "pendingInvite"> {
   const invite = user.pendingInvite;
   if ("pendingInvite" in user) delete user.pendingInvite;
   if (invite !== undefined) {
