@@ -1,2 +1,3 @@
 export * from "./records/index.js";
 export * from "./clientCoreErrors.js";
+export { stringifyPersistable, parsePersistable } from "./persistableJson.js";

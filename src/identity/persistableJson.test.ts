@@ -1,0 +1,108 @@
+import { describe, expect, it } from "vitest";
+import { parsePersistable, stringifyPersistable } from "./persistableJson.js";
+
+const date = new Date("2024-01-31T09:05:00.000Z");
+
+describe("stringifyPersistable", () => {
+  it("writes byte strings, dates and members without value as markers", () => {
+    expect(stringifyPersistable({ b: new Uint8Array([1, 2, 3]), d: date, u: undefined })).toBe(
+      '{"b":{"flag":"FLAG_UINT8_ARRAY","data":"AQID"},' +
+        '"d":{"flag":"FLAG_DATE","data":"2024-01-31T09:05:00.000Z"},' +
+        '"u":{"flag":"FLAG_UNDEFINED"}}',
+    );
+  });
+
+  it.each([
+    ["bytes", new Uint8Array([255]), '{"flag":"FLAG_UINT8_ARRAY","data":"/w=="}'],
+    ["a date", date, '{"flag":"FLAG_DATE","data":"2024-01-31T09:05:00.000Z"}'],
+    ["nothing", undefined, '{"flag":"FLAG_UNDEFINED"}'],
+    ["empty bytes", new Uint8Array(0), '{"flag":"FLAG_UINT8_ARRAY","data":""}'],
+  ])("writes a root value of %s as the marker alone", (_case, value, text) => {
+    expect(stringifyPersistable(value)).toBe(text);
+  });
+
+  it("treats a Node Buffer as a byte string, not as its toJSON record", () => {
+    expect(stringifyPersistable({ b: Buffer.from([1, 2, 3]) })).toBe(
+      '{"b":{"flag":"FLAG_UINT8_ARRAY","data":"AQID"}}',
+    );
+  });
+
+  it("writes absent array elements and holes as markers, keeping the positions", () => {
+    // eslint-disable-next-line no-sparse-arrays
+    expect(stringifyPersistable([undefined, 1, , 2])).toBe(
+      '[{"flag":"FLAG_UNDEFINED"},1,{"flag":"FLAG_UNDEFINED"},2]',
+    );
+  });
+
+  it("writes everything else as JSON in insertion order, the same text every time", () => {
+    const value = { z: 1, a: [true, null, "x"], m: { n: 2.5, bytes: [new Uint8Array([0])] } };
+    const text = stringifyPersistable(value);
+    expect(text).toBe(
+      '{"z":1,"a":[true,null,"x"],"m":{"n":2.5,"bytes":[{"flag":"FLAG_UINT8_ARRAY","data":"AA=="}]}}',
+    );
+    expect(stringifyPersistable(value)).toBe(text);
+  });
+
+  it("indents like the JSON writer", () => {
+    expect(stringifyPersistable({ d: date }, 2)).toBe(
+      '{\n  "d": {\n    "flag": "FLAG_DATE",\n    "data": "2024-01-31T09:05:00.000Z"\n  }\n}',
+    );
+  });
+});
+
+describe("parsePersistable", () => {
+  it("reads the markers back, leaving the member without value absent", () => {
+    const text = stringifyPersistable({ b: new Uint8Array([1, 2, 3]), d: date, u: undefined });
+    const value = parsePersistable(text) as Record<string, unknown>;
+    expect(value).toEqual({ b: new Uint8Array([1, 2, 3]), d: date });
+    expect(value.b).toBeInstanceOf(Uint8Array);
+    expect(value.d).toBeInstanceOf(Date);
+    expect(Object.hasOwn(value, "u")).toBe(false);
+  });
+
+  it("reads an absent array element as an empty slot of an array of the same length", () => {
+    const value = parsePersistable(stringifyPersistable([undefined, 1])) as unknown[];
+    expect(value).toHaveLength(2);
+    expect(0 in value).toBe(false);
+    expect(value[1]).toBe(1);
+  });
+
+  it("leaves records alone whose flag is no marker, or that have no flag", () => {
+    const records = { a: { flag: "FLAG_OTHER", data: 1 }, b: { data: "AQID" }, c: { flag: true } };
+    expect(parsePersistable(JSON.stringify(records))).toEqual(records);
+  });
+
+  it("reads a record whose own member flag is FLAG_DATE as a date", () => {
+    expect(
+      parsePersistable('{"x":{"flag":"FLAG_DATE","data":"2024-01-31T09:05:00.000Z"}}'),
+    ).toEqual({ x: date });
+  });
+
+  it("reads markers inside markers' neighbours, innermost first", () => {
+    const value = {
+      list: [{ at: date, key: new Uint8Array([9]) }],
+      nested: { deeper: { x: undefined } },
+    };
+    expect(parsePersistable(stringifyPersistable(value))).toEqual({
+      list: [{ at: date, key: new Uint8Array([9]) }],
+      nested: { deeper: {} },
+    });
+  });
+
+  it("reads a date marker with no date as an invalid date", () => {
+    const value = parsePersistable('{"flag":"FLAG_DATE","data":"yesterday"}');
+    expect(value).toBeInstanceOf(Date);
+    expect(Number.isNaN((value as Date).getTime())).toBe(true);
+  });
+
+  it.each([
+    ["text that is not base64", '{"flag":"FLAG_UINT8_ARRAY","data":"AQI"}'],
+    ["no data", '{"flag":"FLAG_UINT8_ARRAY"}'],
+  ])("fails on a byte-string marker with %s", (_case, text) => {
+    expect(() => parsePersistable(text)).toThrow(expect.objectContaining({ code: 3000403 }));
+  });
+
+  it("fails with the JSON reader's error on text that is not JSON", () => {
+    expect(() => parsePersistable("{not json")).toThrow(SyntaxError);
+  });
+});
