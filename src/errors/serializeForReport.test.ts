@@ -62,4 +62,21 @@ describe("serializeForReport", () => {
     const shared = { a: 1 };
     expect(serializeForReport({ x: shared, y: shared })).toEqual({ x: { a: 1 }, y: { a: 1 } });
   });
+
+  it("marks only the hostile member unreadable and keeps its siblings", () => {
+    const hostile = new Proxy(
+      {},
+      {
+        getPrototypeOf() {
+          throw new Error("trap");
+        },
+      },
+    );
+    expect(serializeForReport({ a: 1, hostile, list: [hostile, 2] })).toEqual({
+      a: 1,
+      hostile: "[unreadable]",
+      list: ["[unreadable]", 2],
+    });
+    expect(serializeForReport(new ArrayBuffer(3))).toBe("[3 bytes]");
+  });
 });

@@ -51,11 +51,13 @@ export function serializeForReport(value: unknown): ReportValue {
     if (v === null) return null;
     const obj = v as object;
     if (ArrayBuffer.isView(obj)) return `[${obj.byteLength} bytes]`;
-    if (obj instanceof ArrayBuffer) return `[${obj.byteLength} bytes]`;
     if (seen.has(obj)) return "[circular]";
     if (depth >= reportLimits.depth) return "[too deep]";
     seen.add(obj);
+    // Everything that may run a proxy trap stays in here, so that one hostile member spoils only
+    // itself and not the record around it.
     try {
+      if (obj instanceof ArrayBuffer) return `[${obj.byteLength} bytes]`;
       if (obj instanceof Date) {
         return Number.isNaN(obj.getTime()) ? "[invalid date]" : obj.toISOString();
       }
