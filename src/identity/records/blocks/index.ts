@@ -22,5 +22,3 @@ export {
   type OpenRecordSchema,
   type OpenRecordOptions,
 } from "./objectSchemas.js";
-export { isRecordValue, setOwnMember } from "./ownMembers.js";
-export { parseNested, invalid, addNotARecordIssue, type IssueSink } from "./nestedParse.js";

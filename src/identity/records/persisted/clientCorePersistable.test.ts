@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ready } from "../../../crypto/index.js";
 import { errorEvents } from "../../../errors/index.js";
 import { AuthenticatorType, VaultType } from "../../../schema/index.js";
 import {
@@ -13,6 +14,7 @@ import {
   installRecordingErrorReporter,
   type RecordingErrorReporter,
 } from "../../../testing/recordingErrorReporter.js";
+import { parsePersistable, stringifyPersistable } from "../../persistableJson.js";
 import { ClientCorePersistable } from "./clientCorePersistable.js";
 import { VaultRepoPersistable } from "./vaultPersistable.js";
 
@@ -96,5 +98,31 @@ describe("VaultRepoPersistable with a vault of a type this client does not know"
       { path: ["vaults", 1, "type"], message: "Invalid protobuf enum value: PRIVATE" },
     ]);
     expect(reporter.reports).toEqual([]);
+  });
+});
+
+describe("ClientCorePersistable written back and read again", () => {
+  beforeAll(ready);
+
+  const credentialWithoutId = {
+    aaguid: null,
+    createdAt: new Date("2024-01-01T00:00:00.000Z"),
+    lastUsedAt: new Date("2024-01-02T00:00:00.000Z"),
+  };
+
+  it("reads the same record, the web-authn id generated on the first read included", () => {
+    const stored = storedClientCore({
+      accountState: {
+        ...(storedClientCore().accountState as object),
+        webauthnCredentials: [credentialWithoutId],
+      },
+    });
+    const first = ClientCorePersistable.parse(parsePersistable(stringifyPersistable(stored)));
+    const generatedId = first.accountState.webauthnCredentials[0]?.webauthnId;
+    expect(generatedId).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    const again = ClientCorePersistable.parse(parsePersistable(stringifyPersistable(first)));
+    expect(again.accountState.webauthnCredentials[0]?.webauthnId).toBe(generatedId);
+    expect(again).toEqual(first);
   });
 });

@@ -1,16 +1,9 @@
 import { z } from "zod";
 import { captureError } from "../../../errors/index.js";
 import { enumLookup, VaultMessageType, VaultTypeSchema } from "../../../schema/index.js";
-import {
-  bytesSchema,
-  closedObject,
-  invalid,
-  isRecordValue,
-  parseNested,
-  protoEnum,
-  uuidSchema,
-  type IssueSink,
-} from "../blocks/index.js";
+import { bytesSchema, closedObject, protoEnum, uuidSchema } from "../blocks/index.js";
+import { invalid, parseNested, type IssueSink } from "../blocks/nestedParse.js";
+import { isRecordValue } from "../blocks/ownMembers.js";
 import { LinkedLoginUpdatePayload } from "../vault/vaultMessages.js";
 import { StoredVaultAuthenticatorLock, StoredVaultProfileLock } from "./vaultLocks.js";
 
