@@ -3,3 +3,4 @@ export * from "./errors/index.js";
 export * from "./schema/index.js";
 export * from "./crypto/index.js";
 export * from "./identity/index.js";
+export * from "./core/index.js";

@@ -23,3 +23,6 @@ export {
   type LoginImportRecord,
   type ImportedLogin,
 } from "./normalizeImportedLogin.js";
+export { HighSecurityContext, type SessionUnlock } from "./HighSecurityContext.js";
+export { SessionKeys, newSessionEncryptionKeyPair } from "./SessionKeys.js";
+export { sessionEncKeyLabel, sessionEncPubKeySignatureLabel } from "./sessionKeyLabels.js";

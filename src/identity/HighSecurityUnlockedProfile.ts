@@ -1,0 +1,100 @@
+import {
+  bytesEqual,
+  byteWidths,
+  CouldNotDecryptError,
+  openSealed,
+  toSealedData,
+  type EncPrivKey,
+  type SigPrivKey,
+} from "../crypto/index.js";
+import { LockAuthenticatorNotFoundError } from "./clientCoreErrors.js";
+import type { HighSecurityUnlockedAuthenticator } from "./HighSecurityUnlockedAuthenticator.js";
+import { lazy } from "./lazy.js";
+import {
+  createProfileAuthenticatorLock,
+  type ProfileAuthenticatorLockWithProfile,
+  type ProfileLockHolder,
+} from "./profileAuthenticatorLock.js";
+import {
+  deriveProfileHighSecurityIdentitySigKeyPair,
+  deriveProfileHighSecurityProfileSeedEncKeyPair,
+  deriveProfileHighSecurityVaultKeyEncKeyPair,
+  deriveProfileStorableSeed,
+} from "./profileKeyDerivation.js";
+import type { UnlockedProfile } from "./UnlockedProfile.js";
+
+/** A profile opened at the high-security level: the storable profile and the high-security seed. */
+export class HighSecurityUnlockedProfile {
+  readonly #identitySig = lazy(() =>
+    deriveProfileHighSecurityIdentitySigKeyPair(this.highSecuritySeed),
+  );
+  readonly #vaultKeyEnc = lazy(() =>
+    deriveProfileHighSecurityVaultKeyEncKeyPair(this.highSecuritySeed),
+  );
+  readonly #profileSeedEnc = lazy(() =>
+    deriveProfileHighSecurityProfileSeedEncKeyPair(this.highSecuritySeed),
+  );
+
+  private constructor(
+    readonly up: UnlockedProfile,
+    readonly highSecuritySeed: Uint8Array,
+  ) {}
+
+  static fromSeed(up: UnlockedProfile, highSecuritySeed: Uint8Array): HighSecurityUnlockedProfile {
+    return new HighSecurityUnlockedProfile(up, highSecuritySeed);
+  }
+
+  /**
+   * Opens the high-security seed from the profile's lock for the authenticator. The seed was
+   * sealed to a public key, which anyone can do, so it must derive the record's high-security keys
+   * and the storable seed already opened.
+   */
+  static fromAuthenticatorLocks(
+    up: UnlockedProfile,
+    hsua: HighSecurityUnlockedAuthenticator,
+  ): HighSecurityUnlockedProfile {
+    const authenticatorId = hsua.authenticator.id;
+    const locks = up.profile.authenticatorLocks;
+    const lock = locks.find((l) => l.authenticatorId === authenticatorId);
+    if (lock === undefined) throw new LockAuthenticatorNotFoundError(authenticatorId, locks);
+    const highSecuritySeed = openSealed(
+      hsua.highSecurityVaultKeyEncPrivKey,
+      toSealedData(lock.encryptedHighSecurityProfileSeed),
+    );
+    const unlocked = new HighSecurityUnlockedProfile(up, highSecuritySeed);
+    if (!unlocked.#seedMatchesRecord()) throw new CouldNotDecryptError();
+    return unlocked;
+  }
+
+  #seedMatchesRecord(): boolean {
+    if (this.highSecuritySeed.length !== byteWidths.seed) return false;
+    const p = this.up.profile;
+    return (
+      bytesEqual(deriveProfileStorableSeed(this.highSecuritySeed), this.up.storableSeed) &&
+      bytesEqual(this.#identitySig().sigPubKey, p.highSecurityIdentitySigPubKey) &&
+      bytesEqual(this.#vaultKeyEnc().encPubKey, p.highSecurityVaultKeyEncPubKey) &&
+      bytesEqual(this.#profileSeedEnc().encPubKey, p.highSecurityProfileSeedEncPubKey)
+    );
+  }
+
+  /** A lock of this profile key generation for one more authenticator. */
+  createAuthenticatorLock(authenticator: ProfileLockHolder): ProfileAuthenticatorLockWithProfile {
+    return {
+      ...createProfileAuthenticatorLock(authenticator, this.highSecuritySeed, this.up.storableSeed),
+      profileId: this.up.profile.id,
+      profileKeyGenerationId: this.up.profile.keyGenerationId,
+    };
+  }
+
+  get highSecurityIdentitySigPrivKey(): SigPrivKey {
+    return this.#identitySig().sigPrivKey;
+  }
+
+  get highSecurityVaultKeyEncPrivKey(): EncPrivKey {
+    return this.#vaultKeyEnc().encPrivKey;
+  }
+
+  get highSecurityProfileSeedEncPrivKey(): EncPrivKey {
+    return this.#profileSeedEnc().encPrivKey;
+  }
+}

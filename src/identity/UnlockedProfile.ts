@@ -1,0 +1,114 @@
+import {
+  bytesEqual,
+  byteWidths,
+  CouldNotDecryptError,
+  openSealed,
+  sealToPublicKey,
+  toSealedData,
+  type EncPrivKey,
+  type SigPrivKey,
+} from "../crypto/index.js";
+import { LockAuthenticatorNotFoundError } from "./clientCoreErrors.js";
+import { lazy } from "./lazy.js";
+import {
+  profileFromPersistable,
+  type ProfileRecordInput,
+  type TypedProfileRecord,
+} from "./profileFromPersistable.js";
+import {
+  deriveProfileStorableProfileSeedEncKeyPair,
+  deriveProfileStorableSigKeyPair,
+  deriveProfileStorableVaultKeyEncKeyPair,
+} from "./profileKeyDerivation.js";
+import type { ProfileRecord } from "./records/persisted/profileRecord.js";
+import type { UnlockedAuthenticator } from "./UnlockedAuthenticator.js";
+
+/** A profile opened at the storable level: its record and its storable seed. */
+export class UnlockedProfile {
+  readonly #storableSig = lazy(() => deriveProfileStorableSigKeyPair(this.storableSeed));
+  readonly #storableVaultKeyEnc = lazy(() =>
+    deriveProfileStorableVaultKeyEncKeyPair(this.storableSeed),
+  );
+  readonly #storableProfileSeedEnc = lazy(() =>
+    deriveProfileStorableProfileSeedEncKeyPair(this.storableSeed),
+  );
+
+  private constructor(
+    readonly profile: TypedProfileRecord,
+    readonly storableSeed: Uint8Array,
+  ) {}
+
+  static fromSeed(profile: TypedProfileRecord, storableSeed: Uint8Array): UnlockedProfile {
+    return new UnlockedProfile(profile, storableSeed);
+  }
+
+  /**
+   * Opens the storable seed with the authenticator: through the locally sealed seed when the record
+   * carries one, else through the authenticator's lock. Anyone who knows the authenticator's public
+   * key can seal a seed to it, so the opened seed must derive the record's storable keys.
+   */
+  static load(
+    record: ProfileRecordInput,
+    unlockedAuthenticator: UnlockedAuthenticator,
+  ): UnlockedProfile {
+    const profile = profileFromPersistable(record);
+    const authenticatorId = unlockedAuthenticator.authenticator.id;
+    let sealedSeed: Uint8Array;
+    if (
+      record.localEncryptedStorableSeed !== undefined &&
+      record.localEncryptedStorableSeed !== null
+    ) {
+      sealedSeed = toSealedData(record.localEncryptedStorableSeed);
+    } else {
+      const lock = profile.authenticatorLocks.find((l) => l.authenticatorId === authenticatorId);
+      if (lock === undefined) {
+        throw new LockAuthenticatorNotFoundError(authenticatorId, profile.authenticatorLocks);
+      }
+      sealedSeed = lock.encryptedStorableProfileSeed;
+    }
+    const storableSeed = openSealed(
+      unlockedAuthenticator.storableVaultKeyEncPrivKey,
+      toSealedData(sealedSeed),
+    );
+    const unlocked = new UnlockedProfile(profile, storableSeed);
+    if (!unlocked.#seedMatchesRecord()) throw new CouldNotDecryptError();
+    return unlocked;
+  }
+
+  #seedMatchesRecord(): boolean {
+    if (this.storableSeed.length !== byteWidths.seed) return false;
+    const p = this.profile;
+    return (
+      bytesEqual(this.#storableSig().sigPubKey, p.storableSigPubKey) &&
+      bytesEqual(this.#storableVaultKeyEnc().encPubKey, p.storableVaultKeyEncPubKey) &&
+      bytesEqual(this.#storableProfileSeedEnc().encPubKey, p.storableProfileSeedEncPubKey)
+    );
+  }
+
+  /**
+   * The record as stored. With an authenticator, the storable seed goes with it, sealed to that
+   * authenticator: organization-admin profiles have no lock for the user's authenticators.
+   */
+  getPersistable(unlockedAuthenticator?: UnlockedAuthenticator): ProfileRecord {
+    if (unlockedAuthenticator === undefined) return this.profile;
+    return {
+      ...this.profile,
+      localEncryptedStorableSeed: sealToPublicKey(
+        unlockedAuthenticator.authenticator.storableVaultKeyEncPubKey,
+        this.storableSeed,
+      ),
+    };
+  }
+
+  get storableSigPrivKey(): SigPrivKey {
+    return this.#storableSig().sigPrivKey;
+  }
+
+  get storableVaultKeyEncPrivKey(): EncPrivKey {
+    return this.#storableVaultKeyEnc().encPrivKey;
+  }
+
+  get storableProfileSeedEncPrivKey(): EncPrivKey {
+    return this.#storableProfileSeedEnc().encPrivKey;
+  }
+}
