@@ -102,3 +102,12 @@ export {
   loginChallengeSignatureLabel,
 } from "./signatures.js";
 export { hashBytes, hashesEqual, sigPubKeysEqual, matchesHashCommitment } from "./hashing.js";
+export { base32Alphabet, base32ToHex } from "./base32.js";
+export {
+  totpAt,
+  hotpCode,
+  padWithZeros,
+  totpPeriodSeconds,
+  totpDigits,
+  type TotpResult,
+} from "./totp.js";
