@@ -70,3 +70,4 @@ export {
 } from "./typedKeyMembers.js";
 export * from "./clientCoreErrors.js";
 export { stringifyPersistable, parsePersistable } from "./persistableJson.js";
+export { AuditlogWriteTokenCache, type AuditlogWriteTokenEntry } from "./AuditlogWriteTokenCache.js";

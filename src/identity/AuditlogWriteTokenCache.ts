@@ -1,0 +1,35 @@
+export interface AuditlogWriteTokenEntry<Token> {
+  readonly expiresAt: Date;
+  readonly token: Token;
+}
+
+/**
+ * Write tokens for audit-log events by organization id, kept so that events of one organization
+ * reuse a token until it expires. Immutable; nothing removes entries, expired ones included.
+ */
+export class AuditlogWriteTokenCache<Token = unknown> {
+  readonly cache: Readonly<Record<string, AuditlogWriteTokenEntry<Token>>>;
+
+  constructor(cache: Readonly<Record<string, AuditlogWriteTokenEntry<Token>>> = {}) {
+    this.cache = Object.freeze({ ...cache });
+  }
+
+  static create<Token = unknown>(): AuditlogWriteTokenCache<Token> {
+    return new AuditlogWriteTokenCache<Token>();
+  }
+
+  isEmpty(): boolean {
+    return Object.keys(this.cache).length === 0;
+  }
+
+  /** The organization's token, or null when there is none or it expired; valid up to and including `expiresAt`. */
+  getToken(organizationId: string): Token | null {
+    if (!Object.hasOwn(this.cache, organizationId)) return null;
+    const entry = this.cache[organizationId] as AuditlogWriteTokenEntry<Token>;
+    return entry.expiresAt.getTime() < Date.now() ? null : entry.token;
+  }
+
+  withToken(organizationId: string, token: Token, expiresAt: Date): AuditlogWriteTokenCache<Token> {
+    return new AuditlogWriteTokenCache({ ...this.cache, [organizationId]: { expiresAt, token } });
+  }
+}
