@@ -71,3 +71,4 @@ export {
 export * from "./clientCoreErrors.js";
 export { stringifyPersistable, parsePersistable } from "./persistableJson.js";
 export { AuditlogWriteTokenCache, type AuditlogWriteTokenEntry } from "./AuditlogWriteTokenCache.js";
+export { assertSignedByAnyKey } from "./assertSignedByAnyKey.js";
