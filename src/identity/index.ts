@@ -70,5 +70,5 @@ export {
 } from "./typedKeyMembers.js";
 export * from "./clientCoreErrors.js";
 export { stringifyPersistable, parsePersistable } from "./persistableJson.js";
-export { AuditlogWriteTokenCache, type AuditlogWriteTokenEntry } from "./AuditlogWriteTokenCache.js";
+export * from "./AuditlogWriteTokenCache.js";
 export { assertSignedByAnyKey } from "./assertSignedByAnyKey.js";
