@@ -54,8 +54,12 @@ describe("verifyAuthenticatorSignatures", () => {
 
 describe("partitionBySignatures", () => {
   it("keeps the order and hands out only the records that verify", () => {
-    const [a, b, c] = authenticatorFixtures(3).map((x) => x.authenticator) as AuthenticatorRecord[];
-    const bad = flipped(b as AuthenticatorRecord, "storableSigPubKeySignature");
+    const [a, b, c] = authenticatorFixtures(3).map((x) => x.authenticator) as [
+      AuthenticatorRecord,
+      AuthenticatorRecord,
+      AuthenticatorRecord,
+    ];
+    const bad = flipped(b, "storableSigPubKeySignature");
     const { verified, rejected } = partitionBySignatures([a, bad, c]);
     expect(verified).toEqual([a, c]);
     expect(rejected).toEqual([bad]);
