@@ -4,6 +4,7 @@ import { guessUiType, type UiTypeEvidence } from "./guessUiType.js";
 describe("guessUiType", () => {
   it.each<[UiTypeEvidence, string]>([
     [{ creditCard: { number: "4111" }, username: "a" }, "creditCard"],
+    [{ creditCard: { number: " ", cardHolder: "" }, username: "a" }, "login"],
     [{ websites: ["a.example"], note: "n" }, "login"],
     [{ username: "alice", note: "n" }, "login"],
     [{ password: "x" }, "login"],

@@ -14,9 +14,15 @@ function isFilled(text: string | undefined): boolean {
   return text !== undefined && text !== "";
 }
 
+// A card whose members are all blank is no card: its normalised form is nothing.
+function hasCard(card: unknown): boolean {
+  if (typeof card !== "object" || card === null) return false;
+  return Object.values(card).some((value) => typeof value === "string" && value.trim() !== "");
+}
+
 /** The entry type a record most likely is: a card, else a login by its login data, else a note. */
 export function guessUiType(record: UiTypeEvidence): UiType {
-  if (record.creditCard !== undefined && record.creditCard !== null) return "creditCard";
+  if (hasCard(record.creditCard)) return "creditCard";
   const hasLoginData =
     (record.websites?.some(isFilled) ?? false) ||
     isFilled(record.username) ||

@@ -23,6 +23,59 @@ export {
   type LoginImportRecord,
   type ImportedLogin,
 } from "./normalizeImportedLogin.js";
+export {
+  isVaultList,
+  isLiveElement,
+  isArchivedElement,
+  isTombstone,
+  vaultListFromObject,
+  type ElementState,
+  type ListElement,
+  type VaultList,
+  type VaultContent,
+} from "./vaultList.js";
+export {
+  epochUpdateTime,
+  nextUpdateTime,
+  latestUpdateTime,
+  clampUpdateTimes,
+} from "./updateTime.js";
+export {
+  modifyList,
+  addListElement,
+  modifyListElement,
+  addOrModifyListElement,
+  replaceListElement,
+  deleteListElement,
+  archiveListElement,
+  restoreArchivedListElement,
+  activeListElements,
+  archivedListElements,
+  recordOfListElement,
+  type ListChange,
+  type ContentChange,
+  type ElementMembers,
+} from "./listOperations.js";
+export { mergeElementVersions } from "./mergeElementVersions.js";
+export { compareJsonValues } from "./compareJsonValues.js";
+export { mergeElement, mergeLists, diffLists, type PostMergeHook } from "./listMerge.js";
+export {
+  mergeVaultContents,
+  diffVaultContents,
+  activeVaultContent,
+  archivedVaultContent,
+  type PostMergeHooks,
+} from "./vaultContentMerge.js";
+export { loginsPostMergeHook } from "./loginsPostMergeHook.js";
+export {
+  VaultContentErrorCode,
+  ListElementNotFoundError,
+  BaseElementMissingError,
+  BaseListMissingError,
+  VaultContentTooLargeError,
+  CorruptCompressedContentError,
+} from "./vaultContentErrors.js";
+export { randomUuid } from "./randomUuid.js";
 export { HighSecurityContext, type SessionUnlock } from "./HighSecurityContext.js";
 export { SessionKeys, newSessionEncryptionKeyPair } from "./SessionKeys.js";
 export { sessionEncKeyLabel, sessionEncPubKeySignatureLabel } from "./sessionKeyLabels.js";

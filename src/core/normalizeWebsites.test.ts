@@ -31,7 +31,10 @@ describe("normalizeWebsites", () => {
   });
 
   it("treats hostile website texts as plain keys", () => {
-    const stored = JSON.parse('{"__proto__": {"protocol": "http"}}') as Record<string, object>;
+    const stored = JSON.parse('{"__proto__": {"protocol": "http"}}') as Record<
+      string,
+      { protocol: "http" }
+    >;
     const result = normalizeWebsites(["__proto__", "constructor"], stored);
     expect(result.normalizedWebsites).toEqual(["__proto__", "constructor"]);
     expect(Object.getPrototypeOf(result.normalizedWebsiteAttributes)).toBe(Object.prototype);
