@@ -76,6 +76,54 @@ export {
   CorruptCompressedContentError,
 } from "./vaultContentErrors.js";
 export { randomUuid } from "./randomUuid.js";
+export {
+  commitBytesMarker,
+  maxVaultContentLength,
+  serializeVaultContent,
+  deserializeVaultContent,
+} from "./vaultContentBytes.js";
+export { VaultContentEnvelope, vaultContentEnvelopeOf } from "./vaultContentEnvelope.js";
+export {
+  vaultContentVersion,
+  loginContentDescriptor,
+  organizationPersonalContentDescriptor,
+  metaContentDescriptor,
+  groupMetaContentDescriptor,
+  organizationAdminContentDescriptor,
+  getVaultContentDescriptor,
+  getActiveShareLinkIdsOfLogins,
+  type VaultContentDescriptor,
+} from "./vaultContentDescriptors.js";
+export { parseContentWithSchema } from "./parseContentWithSchema.js";
+export type {
+  LoginContent,
+  MetaContent,
+  GroupMetaContent,
+  OrganizationAdminContent,
+  SessionElement,
+  SiteSettingsElement,
+  TeamVaultInfoElement,
+  TeamVaultUserElement,
+  OrganizationAdminVaultInfoElement,
+} from "./vaultContentTypes.js";
+export {
+  vaultContentOperations,
+  type VaultContentOperations,
+  type VaultContentChange,
+} from "./vaultContentOperations.js";
+export { withNewHistoryRevision, loginFromListElement } from "./loginHistory.js";
+export {
+  defaultTeamUserPermissionLevel,
+  getTeamVaultInfo,
+  getOrganizationAdminVaultInfo,
+  getAccountSettings,
+  getTeamUserPermissionLevel,
+  getNewlyJoinedInfo,
+  getLoggedInUserTeamPermissionLevel,
+  type OrganizationLookup,
+  type TeamMetaVaultView,
+} from "./vaultContentAccessors.js";
+export { Commit, type CommitRecord } from "./Commit.js";
 export { HighSecurityContext, type SessionUnlock } from "./HighSecurityContext.js";
 export { SessionKeys, newSessionEncryptionKeyPair } from "./SessionKeys.js";
 export { sessionEncKeyLabel, sessionEncPubKeySignatureLabel } from "./sessionKeyLabels.js";
