@@ -127,3 +127,4 @@ export { Commit, type CommitRecord } from "./Commit.js";
 export { HighSecurityContext, type SessionUnlock } from "./HighSecurityContext.js";
 export { SessionKeys, newSessionEncryptionKeyPair } from "./SessionKeys.js";
 export { sessionEncKeyLabel, sessionEncPubKeySignatureLabel } from "./sessionKeyLabels.js";
+export * from "./protectedValue.js";

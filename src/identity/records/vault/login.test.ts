@@ -3,6 +3,7 @@ import {
   aliveLoginElement,
   fixtureProtectedValue,
   fixtureUuid,
+  loginVaultContentText,
   storedLoginRecord,
 } from "../../../testing/loginFixtures.js";
 import type { StoredLogin } from "./login.js";
@@ -156,6 +157,12 @@ describe("LoginVaultContent", () => {
     const read = LoginVaultContent.parse(content);
     expect(Object.keys(read.logins)).toEqual([fixtureUuid(1), fixtureUuid(2)]);
     expect(read.later).toEqual({ a: 1 });
+  });
+
+  it("reads its own output, and its JSON text, as the same content", () => {
+    const read = LoginVaultContent.parse(JSON.parse(loginVaultContentText(3, 2)));
+    expect(LoginVaultContent.parse(read)).toEqual(read);
+    expect(LoginVaultContent.parse(JSON.parse(JSON.stringify(read)))).toEqual(read);
   });
 
   it("fails as a whole when one login is invalid, naming its id", () => {
