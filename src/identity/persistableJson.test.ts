@@ -43,6 +43,30 @@ describe("stringifyPersistable", () => {
     expect(stringifyPersistable(value)).toBe(text);
   });
 
+  it("leaves functions to JSON and calls other objects' toJSON once", () => {
+    const selfish = { a: 1, toJSON: () => selfish };
+    const value = {
+      f: () => 1,
+      list: [() => 1],
+      custom: { toJSON: (key: string) => ({ key, bytes: new Uint8Array([1]) }) },
+      selfish,
+    };
+    expect(stringifyPersistable(value)).toBe(
+      '{"list":[null],"custom":{"key":"custom","bytes":{"flag":"FLAG_UINT8_ARRAY","data":"AQ=="}},' +
+        '"selfish":{"a":1}}',
+    );
+  });
+
+  it("writes own members only, a member named __proto__ included", () => {
+    class Holder {
+      own = 1;
+    }
+    Object.defineProperty(Holder.prototype, "inherited", { value: 2, enumerable: true });
+    expect(stringifyPersistable(new Holder())).toBe('{"own":1}');
+    const parsed = JSON.parse('{"__proto__":{"x":1}}') as unknown;
+    expect(stringifyPersistable(parsed)).toBe('{"__proto__":{"x":1}}');
+  });
+
   it("indents like the JSON writer", () => {
     expect(stringifyPersistable({ d: date }, 2)).toBe(
       '{\n  "d": {\n    "flag": "FLAG_DATE",\n    "data": "2024-01-31T09:05:00.000Z"\n  }\n}',
@@ -87,6 +111,18 @@ describe("parsePersistable", () => {
       list: [{ at: date, key: new Uint8Array([9]) }],
       nested: { deeper: {} },
     });
+  });
+
+  it("reads a member named __proto__ as an own member, leaving the prototype alone", () => {
+    const value = parsePersistable(
+      '{"__proto__":{"flag":"FLAG_DATE","data":"2024-01-31T09:05:00.000Z"}}',
+    ) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(value, "__proto__")?.value).toEqual(date);
+  });
+
+  it("reads a root marker of an absent value as undefined", () => {
+    expect(parsePersistable('{"flag":"FLAG_UNDEFINED"}')).toBeUndefined();
   });
 
   it("reads a date marker with no date as an invalid date", () => {
