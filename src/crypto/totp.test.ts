@@ -151,6 +151,43 @@ describe("base32ToHex", () => {
   });
 });
 
+describe("base32ToHex against the decoding rules, written out bit by bit", () => {
+  const literal = (text: string): string | null => {
+    let padded = text.toUpperCase();
+    if (padded.length % 8 !== 0) padded += "=".repeat(8 - (padded.length % 8));
+    let bits = "";
+    for (let i = 0; i < padded.length; i++) {
+      if (padded[i] === "=") {
+        const dropped = { "=": 3, "===": 1, "====": 4, "======": 2 }[padded.slice(i)];
+        if (dropped === undefined) return null;
+        bits = bits.slice(0, bits.length - dropped);
+        break;
+      }
+      const value = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567".indexOf(padded[i]!);
+      if (value < 0) return null;
+      bits += value.toString(2).padStart(5, "0");
+    }
+    return (bits.match(/.{4}/g) ?? []).map((four) => parseInt(four, 2).toString(16)).join("");
+  };
+  const decoded = (text: string): string | null => {
+    try {
+      return base32ToHex(text);
+    } catch {
+      return null;
+    }
+  };
+
+  it("agree on every text", () => {
+    const unit = fc.constantFrom(..."ABCXYZ2567abz=0 1".split(""));
+    fc.assert(
+      fc.property(fc.string({ unit, maxLength: 20 }), (text) => {
+        expect(decoded(text)).toBe(literal(text));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
+
 describe("padWithZeros", () => {
   it.each([
     ["7", 3, "007"],

@@ -1,6 +1,6 @@
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha1 } from "@noble/hashes/legacy.js";
-import { base32ToHex } from "./base32.js";
+import { base32ToBytes } from "./base32.js";
 
 export const totpPeriodSeconds = 30;
 export const totpDigits = 6;
@@ -21,15 +21,9 @@ export function padWithZeros(text: string, width: number): string {
   return text.padStart(width, "0");
 }
 
-function bytesOfHex(hex: string): Uint8Array {
-  const bytes = new Uint8Array(hex.length >> 1);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
-  return bytes;
-}
-
 /** HOTP (RFC 4226) of one counter value under a base32 secret. */
 export function hotpCode(secret: string, counter: number): string {
-  const key = bytesOfHex(base32ToHex(secret));
+  const key = base32ToBytes(secret);
   const message = new Uint8Array(8);
   // 64-bit big-endian without 32-bit bitwise arithmetic, which would overflow past 2^31.
   new DataView(message.buffer).setBigUint64(0, BigInt.asUintN(64, BigInt(counter)));
