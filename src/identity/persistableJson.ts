@@ -1,4 +1,5 @@
 import { decodeBase64, encodeBase64, InvalidBase64Error, isUint8Array } from "../crypto/index.js";
+import { setOwnMember } from "./records/blocks/ownMembers.js";
 
 // JSON that also carries byte strings, dates and members without a value, each as a marker object
 // with `flag` first and `data` second. Both directions walk the value themselves around a plain
@@ -9,20 +10,6 @@ const dateFlag = "FLAG_DATE";
 const undefinedFlag = "FLAG_UNDEFINED";
 
 type JsonRecord = Record<string, unknown>;
-
-/** Sets a member as an own data property; plain assignment to "__proto__" would set the prototype. */
-function setMember(record: JsonRecord, key: string, value: unknown): void {
-  if (key === "__proto__") {
-    Object.defineProperty(record, key, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  } else {
-    record[key] = value;
-  }
-}
 
 /**
  * The value to hand to JSON.stringify: markers in place of byte strings, dates and absent values.
@@ -49,7 +36,7 @@ function toWritable(value: unknown, key: string, callToJson = true): unknown {
   }
   const record: JsonRecord = {};
   for (const member of Object.keys(value)) {
-    setMember(record, member, toWritable((value as JsonRecord)[member], member));
+    setOwnMember(record, member, toWritable((value as JsonRecord)[member], member));
   }
   return record;
 }
@@ -76,7 +63,7 @@ function revive(value: unknown): unknown {
     if (typeof member !== "object" || member === null) continue;
     const revived = revive(member);
     if (revived === absent) delete record[key];
-    else if (revived !== member) setMember(record, key, revived);
+    else if (revived !== member) setOwnMember(record, key, revived);
   }
   if (!Object.hasOwn(record, "flag")) return record;
   const data = record.data;
