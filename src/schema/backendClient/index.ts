@@ -3,7 +3,7 @@ export type * from "./authenticatorList.js";
 export type * from "./replies.js";
 export type * from "./requests.js";
 export type * from "./syncUpdate.js";
-export { syncUpdateFromWire, profileFromWire } from "./syncUpdateFromWire.js";
+export { syncUpdateFromWire, profileFromWire, profileKeyMembers } from "./syncUpdateFromWire.js";
 export {
   authenticatorBlockFromWire,
   authenticatorListFromWire,

@@ -1,0 +1,198 @@
+import type { DescMessage, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
+import {
+  ErrorCode,
+  InvalidGrpcResponseError,
+  SyncUpdateField,
+  NoResponseError,
+  syncUpdateFromWire,
+  type AuditlogAdminClient,
+  type AuditlogWriteClient,
+  type BackendClient,
+  type BackendClientConfig,
+  type LoginData,
+  type SyncUpdate,
+  type TokenRecord,
+} from "../../index.js";
+import { DeleteSessionResponseSchema } from "../../schema/gen/domain/session_pb.js";
+import { optionalDeltaOf } from "../../schema/backendClient/index.js";
+import type * as pb from "../../schema/pb.js";
+import type { InMemoryServer } from "./InMemoryServer.js";
+import type { ServerSession, ServerUser } from "./serverRecords.js";
+import { accountService } from "./services/accountService.js";
+import { authenticatorService } from "./services/authenticatorService.js";
+import { channelService } from "./services/channelService.js";
+import { credentialService } from "./services/credentialService.js";
+import { notModelled, notModelledService } from "./services/notModelled.js";
+import { profileService } from "./services/profileService.js";
+import { sessionService } from "./services/sessionService.js";
+import { syncService } from "./services/syncService.js";
+import { errorReply, transmit } from "./wire.js";
+
+/** What a service of the in-memory backend works with: the server and the calling client. */
+export interface ServiceContext {
+  readonly server: InMemoryServer;
+  readonly config: BackendClientConfig;
+  /** Runs one call through the call log and the scripted faults. */
+  call<T>(method: string, args: readonly unknown[], perform: () => T | Promise<T>): Promise<T>;
+  /** The logged-in user and session, or the backend's refusal. */
+  login(): { user: ServerUser; session: ServerSession };
+  /** The wire delta for the logged-in session since the client's sync version. */
+  wireDelta(user: ServerUser, session: ServerSession): pb.SyncUpdate;
+  /** A reply message as it arrives, converted by the backend client's converter. */
+  reply<Desc extends DescMessage, T>(
+    schema: Desc,
+    init: MessageInitShape<Desc>,
+    convert: (message: MessageShape<Desc>) => T,
+  ): T;
+}
+
+function withoutMember<K extends keyof BackendClientConfig>(
+  config: BackendClientConfig,
+  key: K,
+): BackendClientConfig {
+  const copy = { ...config };
+  delete copy[key];
+  return copy;
+}
+
+function withSyncVersionMember(
+  config: BackendClientConfig,
+  syncVersion: number | null | undefined,
+): BackendClientConfig {
+  const rest = withoutMember(config, "syncVersion");
+  return syncVersion === null || syncVersion === undefined ? rest : { ...rest, syncVersion };
+}
+
+/**
+ * An immutable client view of an `InMemoryServer`. Derivations give new views with another
+ * configuration; every call is logged with the configuration of the view it was made on.
+ */
+export class InMemoryBackendClient implements BackendClient, ServiceContext {
+  readonly account;
+  readonly authenticator;
+  readonly channel;
+  readonly credential;
+  readonly integrations = notModelledService<BackendClient["integrations"]>(this, "integrations");
+  readonly organization = notModelledService<BackendClient["organization"]>(this, "organization");
+  readonly profile;
+  readonly session;
+  readonly sync;
+  readonly userConfirmations = notModelledService<BackendClient["userConfirmations"]>(
+    this,
+    "userConfirmations",
+  );
+  readonly vault = notModelledService<BackendClient["vault"]>(this, "vault");
+  readonly webauthn = notModelledService<BackendClient["webauthn"]>(this, "webauthn");
+
+  constructor(
+    readonly server: InMemoryServer,
+    readonly config: BackendClientConfig,
+  ) {
+    Object.freeze(config);
+    this.account = accountService(this);
+    this.authenticator = authenticatorService(this);
+    this.channel = channelService(this);
+    this.credential = credentialService(this);
+    this.profile = profileService(this);
+    this.session = sessionService(this);
+    this.sync = syncService(this);
+    Object.freeze(this);
+  }
+
+  withLogin(loginData: LoginData): BackendClient {
+    return new InMemoryBackendClient(this.server, { ...this.config, loginData });
+  }
+
+  withSyncVersion(syncVersion?: number | null): BackendClient {
+    return new InMemoryBackendClient(this.server, withSyncVersionMember(this.config, syncVersion));
+  }
+
+  withClientOperation(id: string, name: string, syncVersion?: number | null): BackendClient {
+    return new InMemoryBackendClient(this.server, {
+      ...withSyncVersionMember(this.config, syncVersion),
+      clientOperationId: id,
+      clientOperationName: name,
+    });
+  }
+
+  withPermissionUserId(userId: string): BackendClient {
+    return new InMemoryBackendClient(this.server, { ...this.config, permissionUserId: userId });
+  }
+
+  withSyncSuperUsers(syncSuperUsers: boolean): BackendClient {
+    return new InMemoryBackendClient(this.server, { ...this.config, syncSuperUsers });
+  }
+
+  getSessionId(): string | undefined {
+    return this.config.loginData?.sessionId;
+  }
+
+  deleteSession(sessionId: string): Promise<SyncUpdate | undefined> {
+    return this.call("deleteSession", [sessionId], () => {
+      const { user, session } = this.login();
+      const index = user.sessions.findIndex((s) => s.id === sessionId);
+      if (index < 0) throw errorReply(ErrorCode.SESSION_NOT_FOUND, "session not found");
+      user.sessions.splice(index, 1);
+      this.server.touch(user, [SyncUpdateField.SU_SESSIONS]);
+      return this.reply(
+        DeleteSessionResponseSchema,
+        { syncUpdate: this.wireDelta(user, session) },
+        optionalDeltaOf,
+      );
+    });
+  }
+
+  getAuditlogWriteClient(_token: TokenRecord): AuditlogWriteClient {
+    return {
+      writeEvents: (...args) =>
+        this.call("auditlog.writeEvents", args, () => notModelled("auditlog.writeEvents")),
+    };
+  }
+
+  getAuditlogAdminClient(_token: TokenRecord): AuditlogAdminClient {
+    return {
+      listEvents: (...args) =>
+        this.call("auditlog.listEvents", args, () => notModelled("auditlog.listEvents")),
+    };
+  }
+
+  async call<T>(
+    method: string,
+    args: readonly unknown[],
+    perform: () => T | Promise<T>,
+  ): Promise<T> {
+    const { server } = this;
+    server.callLog.record({ method, args, config: this.config });
+    const fault = server.faults.take(method);
+    if (fault?.kind === "fail") throw errorReply(fault.code, fault.message ?? "scripted failure");
+    if (fault?.kind === "invalidResponse") throw new InvalidGrpcResponseError(fault.grpcStatus);
+    if (fault?.kind === "noResponse" && !fault.afterApply) throw new NoResponseError();
+    const result = await perform();
+    server.faults.performed(method);
+    if (fault?.kind === "noResponse") throw new NoResponseError();
+    if (fault?.kind === "delay") await new Promise((resolve) => setTimeout(resolve, fault.ms));
+    if (fault?.kind === "hold") await fault.until;
+    return result;
+  }
+
+  login(): { user: ServerUser; session: ServerSession } {
+    return this.server.authenticate(this.config.loginData);
+  }
+
+  wireDelta(user: ServerUser, session: ServerSession): pb.SyncUpdate {
+    return this.server.deltaFor(user, session, this.config.syncVersion);
+  }
+
+  reply<Desc extends DescMessage, T>(
+    schema: Desc,
+    init: MessageInitShape<Desc>,
+    convert: (message: MessageShape<Desc>) => T,
+  ): T {
+    return convert(transmit(schema, init));
+  }
+
+  /** The delivered delta for the logged-in session, as `sync.poll` hands it out. */
+  deliveredDelta(user: ServerUser, session: ServerSession): SyncUpdate {
+    return syncUpdateFromWire(this.wireDelta(user, session));
+  }
+}

@@ -1,0 +1,391 @@
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { timestampFromDate } from "@bufbuild/protobuf/wkt";
+import {
+  CancelledError,
+  ErrorCode,
+  SessionType,
+  SyncUpdateField,
+  type Achievement,
+  type AuthenticatorBlockRecord,
+  type AuthenticatorDataDto,
+  type BackendClient,
+  type CancelToken,
+  type ClientType,
+  type LoginData,
+  type MaintenanceTask,
+} from "../../index.js";
+import { hashBytes } from "../../crypto/index.js";
+import type {
+  SyncUpdate_SessionSchema,
+  SyncUpdate_UserSchema,
+} from "../../schema/gen/domain/core_pb.js";
+import {
+  AuthenticatorSchema,
+  SyncUpdate_OrganizationSchema,
+  SyncUpdate_ProfileSchema,
+  SyncUpdate_User_WebauthnCredentialSchema,
+  SyncUpdate_VaultSchema,
+  SyncUpdateSchema,
+} from "../../schema/gen/domain/core_pb.js";
+import type * as pb from "../../schema/pb.js";
+import { CallLog } from "./CallLog.js";
+import { ChannelBoard } from "./ChannelBoard.js";
+import { InMemoryBackendClient } from "./InMemoryBackendClient.js";
+import { ScriptedFaults } from "./ScriptedFaults.js";
+import type { ServerSession, ServerUser } from "./serverRecords.js";
+import { errorReply, transmit } from "./wire.js";
+
+/** An authenticator to seed: its public data and, optionally, the id it is registered under. */
+export type AuthenticatorSeed = AuthenticatorDataDto & { id?: string };
+
+export interface UserSeed {
+  id?: string;
+  /** Shortcut for one primary, verified address. */
+  email?: string;
+  emails?: ServerUser["emails"];
+  preferredLocale?: string;
+  serverSideSettings?: string;
+  userClientSettings?: string;
+  isProfilesEnabled?: boolean;
+  authenticators?: AuthenticatorSeed[];
+  blocks?: AuthenticatorBlockRecord[];
+  profiles?: MessageInitShape<typeof SyncUpdate_ProfileSchema>[];
+  organizations?: MessageInitShape<typeof SyncUpdate_OrganizationSchema>[];
+  vaults?: MessageInitShape<typeof SyncUpdate_VaultSchema>[];
+  achievements?: Achievement[];
+  relatedProfiles?: { id: string; email: string }[];
+  preliminaryProfiles?: { id: string; email: string; organizationId: string }[];
+  webauthnCredentials?: MessageInitShape<typeof SyncUpdate_User_WebauthnCredentialSchema>[];
+  openUserConfirmationIds?: string[];
+  allowedMaintenanceTasks?: MaintenanceTask[];
+}
+
+export interface SessionSeed {
+  id?: string;
+  sessionType?: SessionType;
+  clientSettings?: string;
+  enabledProfileIds?: string[];
+  unlockTimeLimit?: { enabled: boolean; minutes: number };
+}
+
+/** The channel type of a push login. */
+export const loginChannelType = "login";
+
+/** Every part of a delta; a delta without a sync version to start from carries all of them. */
+export const allSyncUpdateFields: readonly SyncUpdateField[] = [
+  SyncUpdateField.SU_USER,
+  SyncUpdateField.SU_SESSIONS,
+  SyncUpdateField.SU_VAULTS,
+  SyncUpdateField.SU_ACHIEVEMENTS,
+  SyncUpdateField.SU_CHANNELS,
+  SyncUpdateField.SU_ORGANIZATIONS,
+  SyncUpdateField.SU_RELATED_PROFILES,
+  SyncUpdateField.SU_PROFILES,
+  SyncUpdateField.SU_MAINTENANCE_SETTINGS,
+];
+
+/**
+ * The backend's state, shared by every client derived from it: users with their sessions,
+ * authenticators and blocks, profiles and channels, one sync-version counter, the call log and
+ * the scripted faults. Clients (`client()`) are immutable views that act on it.
+ */
+export class InMemoryServer {
+  readonly callLog = new CallLog();
+  readonly faults = new ScriptedFaults();
+  readonly users = new Map<string, ServerUser>();
+  readonly channels = new ChannelBoard(() => this.newId());
+  /** The backend's clock; tests replace it to move time. */
+  clock: () => Date = () => new Date();
+  tokenRefreshNeeded = false;
+  clientOutdated = false;
+
+  private syncVersion = 0;
+  private readonly challenges = new Map<string, string>();
+  private readonly changeWakers = new Set<() => void>();
+
+  newId(): string {
+    return globalThis.crypto.randomUUID();
+  }
+
+  now(): Date {
+    return this.clock();
+  }
+
+  /** A client without login, as an embedder would construct it. */
+  client(options: { clientType?: ClientType } = {}): BackendClient {
+    return new InMemoryBackendClient(this, {
+      syncSuperUsers: false,
+      ...(options.clientType === undefined ? {} : { clientType: options.clientType }),
+    });
+  }
+
+  addUser(seed: UserSeed = {}): ServerUser {
+    const user: ServerUser = {
+      id: seed.id ?? this.newId(),
+      emails:
+        seed.emails ??
+        (seed.email ? [{ email: seed.email, primary: true, verificationPending: false }] : []),
+      preferredLocale: seed.preferredLocale ?? "",
+      preliminaryEmail: "",
+      serverSideSettings: seed.serverSideSettings ?? "",
+      userClientSettings: seed.userClientSettings ?? "",
+      isProfilesEnabled: seed.isProfilesEnabled ?? true,
+      authenticators: (seed.authenticators ?? []).map((a) => this.authenticatorMessage(a)),
+      blocks: (seed.blocks ?? []).map((b) => this.storedBlock(b)),
+      sessions: [],
+      achievements: [...(seed.achievements ?? [])],
+      channelIds: [],
+      profiles: (seed.profiles ?? []).map((p) => create(SyncUpdate_ProfileSchema, p)),
+      organizations: (seed.organizations ?? []).map((o) =>
+        create(SyncUpdate_OrganizationSchema, o),
+      ),
+      vaults: (seed.vaults ?? []).map((v) => create(SyncUpdate_VaultSchema, v)),
+      relatedProfiles: (seed.relatedProfiles ?? []).map(
+        (p) => ({ ...p }) as pb.SyncUpdate_RelatedProfile,
+      ),
+      preliminaryProfiles: (seed.preliminaryProfiles ?? []).map(
+        (p) => ({ ...p }) as pb.SyncUpdate_PreliminaryProfile,
+      ),
+      webauthnCredentials: (seed.webauthnCredentials ?? []).map((c) =>
+        create(SyncUpdate_User_WebauthnCredentialSchema, c),
+      ),
+      openUserConfirmationIds: [...(seed.openUserConfirmationIds ?? [])],
+      allowedMaintenanceTasks: [...(seed.allowedMaintenanceTasks ?? [])],
+      changes: [],
+    };
+    this.users.set(user.id, user);
+    this.touch(user, allSyncUpdateFields);
+    return user;
+  }
+
+  user(userId: string): ServerUser {
+    const user = this.users.get(userId);
+    if (!user) throw new Error(`in-memory backend: no user ${userId}`);
+    return user;
+  }
+
+  /** Opens a session for the user directly (as a finished login would) and gives its login data. */
+  openSession(userId: string, seed: SessionSeed = {}): LoginData {
+    const user = this.user(userId);
+    const now = this.now();
+    const session: ServerSession = {
+      id: seed.id ?? this.newId(),
+      userId,
+      accessToken: this.newId(),
+      sessionType: seed.sessionType ?? SessionType.SELF_UNLOCKING_PRIMARY,
+      createdAt: now,
+      lastUsedAt: now,
+      clientSettings: seed.clientSettings ?? "",
+      enabledProfileIds: [...(seed.enabledProfileIds ?? [])],
+      unlockTimeLimit: seed.unlockTimeLimit ?? { enabled: false, minutes: 0 },
+      messages: [],
+    };
+    user.sessions.push(session);
+    this.touch(user, [SyncUpdateField.SU_SESSIONS]);
+    return this.loginDataOf(session);
+  }
+
+  loginDataOf(session: ServerSession): LoginData {
+    return {
+      userId: session.userId,
+      sessionId: session.id,
+      accessToken: { token: session.accessToken },
+    };
+  }
+
+  /** The session and user that login data stands for, or the backend's refusal. */
+  authenticate(loginData: LoginData | undefined): { user: ServerUser; session: ServerSession } {
+    if (!loginData) throw errorReply(ErrorCode.MISSING_CREDENTIALS, "missing credentials");
+    const user = this.users.get(loginData.userId);
+    const session = user?.sessions.find((s) => s.id === loginData.sessionId);
+    if (!user || !session || session.accessToken !== loginData.accessToken.token) {
+      throw errorReply(ErrorCode.INVALID_CREDENTIALS, "invalid credentials");
+    }
+    session.lastUsedAt = this.now();
+    return { user, session };
+  }
+
+  /** Records that parts of the user's state changed: a new sync version, and wakes the waits. */
+  touch(user: ServerUser, fields: readonly SyncUpdateField[]): void {
+    user.changes.push({ version: ++this.syncVersion, fields: [...fields] });
+    const wakers = [...this.changeWakers];
+    this.changeWakers.clear();
+    for (const wake of wakers) wake();
+  }
+
+  latestVersion(user: ServerUser): number {
+    return user.changes[user.changes.length - 1]?.version ?? 0;
+  }
+
+  /**
+   * The wire delta of what changed for the user since `sinceVersion`; without one (or with 0)
+   * every part. The session unlock goes with it while the session's unlock lasts.
+   */
+  deltaFor(
+    user: ServerUser,
+    session: ServerSession | undefined,
+    sinceVersion: number | undefined,
+  ): pb.SyncUpdate {
+    const fields = new Set<number>();
+    if (!sinceVersion) {
+      for (const field of allSyncUpdateFields) fields.add(field);
+    } else {
+      for (const change of user.changes) {
+        if (change.version > sinceVersion) for (const field of change.fields) fields.add(field);
+      }
+    }
+    const has = (field: SyncUpdateField) => fields.has(field);
+    const now = this.now();
+    const unlock = session?.unlock;
+    return transmit(SyncUpdateSchema, {
+      serverTime: timestampFromDate(now),
+      syncVersion: BigInt(this.latestVersion(user)),
+      tokenRefreshNeeded: this.tokenRefreshNeeded,
+      clientOutdated: this.clientOutdated,
+      updatedFields: [...fields].sort((a, b) => a - b),
+      ...(unlock && unlock.unlockedUntil > now
+        ? {
+            sessionUnlock: {
+              encryptedSecret: unlock.encryptedSecret,
+              authenticatorId: unlock.authenticatorId,
+            },
+          }
+        : {}),
+      ...(has(SyncUpdateField.SU_USER) ? { user: this.userMessage(user) } : {}),
+      ...(has(SyncUpdateField.SU_SESSIONS)
+        ? { sessions: user.sessions.map((s) => this.sessionMessage(s)) }
+        : {}),
+      ...(has(SyncUpdateField.SU_VAULTS) ? { vaults: user.vaults } : {}),
+      ...(has(SyncUpdateField.SU_ACHIEVEMENTS) ? { achievements: user.achievements } : {}),
+      ...(has(SyncUpdateField.SU_CHANNELS)
+        ? {
+            channels: user.channelIds.flatMap((id) => {
+              const channel = this.channels.get(id);
+              return channel && !channel.closed ? [{ id, channelType: channel.channelType }] : [];
+            }),
+          }
+        : {}),
+      ...(has(SyncUpdateField.SU_ORGANIZATIONS) ? { organizations: user.organizations } : {}),
+      ...(has(SyncUpdateField.SU_RELATED_PROFILES)
+        ? { relatedProfiles: user.relatedProfiles }
+        : {}),
+      ...(has(SyncUpdateField.SU_PROFILES) ? { profiles: user.profiles } : {}),
+      ...(has(SyncUpdateField.SU_MAINTENANCE_SETTINGS)
+        ? { maintenanceSettings: { allowedTasks: user.allowedMaintenanceTasks } }
+        : {}),
+      ...(has(SyncUpdateField.SU_ORGANIZATIONS) || has(SyncUpdateField.SU_PROFILES)
+        ? { preliminaryProfiles: user.preliminaryProfiles }
+        : {}),
+    });
+  }
+
+  /** Resolves once the user's state is newer than `sinceVersion`; a cancel ends the wait. */
+  async waitForChange(
+    user: ServerUser,
+    sinceVersion: number,
+    cancelToken: CancelToken,
+  ): Promise<void> {
+    while (this.latestVersion(user) <= sinceVersion) {
+      if (cancelToken.isCancelled) throw new CancelledError();
+      await new Promise<void>((resolve, reject) => {
+        const onCancel = () => {
+          this.changeWakers.delete(wake);
+          reject(new CancelledError());
+        };
+        const wake = () => {
+          cancelToken.offCancel(onCancel);
+          resolve();
+        };
+        this.changeWakers.add(wake);
+        cancelToken.onCancel(onCancel);
+      });
+    }
+  }
+
+  /**
+   * Opens a channel to the user, as a requesting client does (no login needed): it appears in the
+   * user's channels and is claimed by one of the user's authenticators.
+   */
+  createChannel(
+    userId: string,
+    data: Uint8Array,
+    options: { exposed?: boolean; channelType?: string } = {},
+  ): string {
+    const user = this.user(userId);
+    const channel = this.channels.create(
+      userId,
+      data,
+      options.exposed ?? false,
+      options.channelType ?? loginChannelType,
+    );
+    user.channelIds.push(channel.id);
+    this.touch(user, [SyncUpdateField.SU_CHANNELS]);
+    return channel.id;
+  }
+
+  /** A login challenge for the user, remembered until tokens are made with it. */
+  issueChallenge(userId: string): string {
+    const challenge = `challenge-${this.newId()}`;
+    this.challenges.set(challenge, userId);
+    return challenge;
+  }
+
+  /** Takes a challenge once; the user it was issued for, if it exists. */
+  redeemChallenge(challenge: string): string | undefined {
+    const userId = this.challenges.get(challenge);
+    this.challenges.delete(challenge);
+    return userId;
+  }
+
+  authenticatorMessage(seed: AuthenticatorSeed): pb.Authenticator {
+    const { id, ...data } = seed;
+    return create(AuthenticatorSchema, { id: id ?? this.newId(), data });
+  }
+
+  storedBlock(block: AuthenticatorBlockRecord) {
+    return { blob: block.blob, signature: block.signature, hash: hashBytes(block.blob) };
+  }
+
+  userMessage(user: ServerUser): MessageInitShape<typeof SyncUpdate_UserSchema> {
+    const lastBlock = user.blocks[user.blocks.length - 1];
+    return {
+      serverSideSettings: user.serverSideSettings,
+      ...(lastBlock ? { authenticatorBlockHash: lastBlock.hash } : {}),
+      preferredLocale: user.preferredLocale,
+      emails: user.emails,
+      preliminaryEmail: user.preliminaryEmail,
+      webauthnCredentials: user.webauthnCredentials,
+      userClientSettings: user.userClientSettings,
+      openUserConfirmationIds: user.openUserConfirmationIds,
+    };
+  }
+
+  private sessionMessage(
+    session: ServerSession,
+  ): MessageInitShape<typeof SyncUpdate_SessionSchema> {
+    const now = this.now();
+    const unlock =
+      session.unlock && session.unlock.unlockedUntil > now ? session.unlock : undefined;
+    return {
+      id: session.id,
+      lastUsedAt: timestampFromDate(session.lastUsedAt),
+      ...(unlock
+        ? {
+            unlockedAt: timestampFromDate(unlock.unlockedAt),
+            unlockedUntil: timestampFromDate(unlock.unlockedUntil),
+          }
+        : {}),
+      ...(session.unlockRequestedAt
+        ? { unlockRequestedAt: timestampFromDate(session.unlockRequestedAt) }
+        : {}),
+      ...(session.unlockExtendAt
+        ? { unlockExtendAt: timestampFromDate(session.unlockExtendAt) }
+        : {}),
+      createdAt: timestampFromDate(session.createdAt),
+      sessionType: session.sessionType,
+      clientSettings: session.clientSettings,
+      enabledProfileIds: session.enabledProfileIds,
+      unlockTimeLimit: session.unlockTimeLimit,
+    };
+  }
+}

@@ -1,0 +1,68 @@
+import type { Achievement, MaintenanceTask, SessionType } from "../../index.js";
+import type * as pb from "../../schema/pb.js";
+
+// What the in-memory backend stores. Records the backend hands out unchanged are kept in their
+// wire form, so that a delta is built from them without conversion.
+
+export interface ServerSessionUnlock {
+  encryptedSecret: Uint8Array;
+  authenticatorId: string;
+  unlockedAt: Date;
+  unlockedUntil: Date;
+}
+
+export interface ServerSessionMessage {
+  payload: Uint8Array;
+  receivedAt: Date;
+}
+
+export interface ServerSession {
+  id: string;
+  userId: string;
+  accessToken: string;
+  sessionType: SessionType;
+  createdAt: Date;
+  lastUsedAt: Date;
+  clientSettings: string;
+  enabledProfileIds: string[];
+  unlockTimeLimit: { enabled: boolean; minutes: number };
+  unlock?: ServerSessionUnlock;
+  unlockRequestedAt?: Date;
+  unlockExtendAt?: Date;
+  /** Payloads sealed to this session by other sessions of the user. */
+  messages: ServerSessionMessage[];
+}
+
+export interface ServerAuthenticatorBlock {
+  blob: Uint8Array;
+  signature: Uint8Array;
+  /** The hash of the blob as received, which names the block. */
+  hash: Uint8Array;
+}
+
+export interface ServerUser {
+  id: string;
+  emails: { email: string; primary: boolean; verificationPending: boolean }[];
+  preferredLocale: string;
+  preliminaryEmail: string;
+  serverSideSettings: string;
+  userClientSettings: string;
+  isProfilesEnabled: boolean;
+  authenticators: pb.Authenticator[];
+  /** The authenticator chain in order, the newest block last. */
+  blocks: ServerAuthenticatorBlock[];
+  sessions: ServerSession[];
+  achievements: Achievement[];
+  channelIds: string[];
+  profiles: pb.SyncUpdate_Profile[];
+  organizations: pb.SyncUpdate_Organization[];
+  /** The heads of the vaults the user can reach. */
+  vaults: pb.SyncUpdate_Vault[];
+  relatedProfiles: pb.SyncUpdate_RelatedProfile[];
+  preliminaryProfiles: pb.SyncUpdate_PreliminaryProfile[];
+  webauthnCredentials: pb.SyncUpdate_User_WebauthnCredential[];
+  openUserConfirmationIds: string[];
+  allowedMaintenanceTasks: MaintenanceTask[];
+  /** Which parts changed at which sync version, oldest first. */
+  changes: { version: number; fields: readonly number[] }[];
+}

@@ -1,0 +1,75 @@
+import {
+  CancelledError,
+  SyncUpdateField,
+  createEmitter,
+  deltaOf,
+  type StreamingSyncEvents,
+  type SyncService,
+} from "../../../index.js";
+import { SyncResponseSchema } from "../../../schema/gen/domain/sync_pb.js";
+import type { ServiceContext } from "../InMemoryBackendClient.js";
+import type { ServerSession, ServerUser } from "../serverRecords.js";
+
+export function syncService(context: ServiceContext): SyncService {
+  const { server } = context;
+  const deliver = (user: ServerUser, session: ServerSession, since: number | undefined) =>
+    context.reply(
+      SyncResponseSchema,
+      { syncUpdate: server.deltaFor(user, session, since) },
+      deltaOf,
+    );
+  /** The flag of the streaming calls: start over with a full delta and ask for an unlock. */
+  const resetAndRequestUnlock = (user: ServerUser, session: ServerSession) => {
+    session.unlockRequestedAt = server.now();
+    server.touch(user, [SyncUpdateField.SU_SESSIONS]);
+  };
+
+  return {
+    poll: (pushMessageId) =>
+      context.call("sync.poll", pushMessageId === undefined ? [] : [pushMessageId], () => {
+        const { user, session } = context.login();
+        return deliver(user, session, context.config.syncVersion);
+      }),
+
+    longPoll: (cancelToken, resetAndRequestSessionUnlock) =>
+      context.call("sync.longPoll", [cancelToken, resetAndRequestSessionUnlock], async () => {
+        const { user, session } = context.login();
+        if (resetAndRequestSessionUnlock) {
+          resetAndRequestUnlock(user, session);
+          return deliver(user, session, undefined);
+        }
+        const since = context.config.syncVersion;
+        // Without a version to start from there is always something to deliver.
+        if (since) await server.waitForChange(user, since, cancelToken);
+        return deliver(user, session, since);
+      }),
+
+    streamingSync: (cancelToken, resetAndRequestSessionUnlock) => {
+      const emitter = createEmitter<StreamingSyncEvents>();
+      context
+        .call("sync.streamingSync", [cancelToken, resetAndRequestSessionUnlock], async () => {
+          // Let the caller attach its listeners before the first delta goes out.
+          await Promise.resolve();
+          const { user, session } = context.login();
+          let since = context.config.syncVersion;
+          if (resetAndRequestSessionUnlock) {
+            resetAndRequestUnlock(user, session);
+            since = undefined;
+          }
+          for (;;) {
+            if (cancelToken.isCancelled) throw new CancelledError();
+            const delta = deliver(user, session, since);
+            await emitter.emit("message", delta);
+            since = delta.syncVersion;
+            await server.waitForChange(user, since, cancelToken);
+          }
+        })
+        .catch((error: unknown) =>
+          error instanceof CancelledError
+            ? emitter.emit("cancel", undefined)
+            : emitter.emit("error", error),
+        );
+      return emitter;
+    },
+  };
+}
