@@ -16,15 +16,20 @@ import { HighSecurityContext } from "./HighSecurityContext.js";
 
 beforeAll(ready);
 
+function twoProfileAccount() {
+  const account = accountFixture({
+    profiles: [{ type: ProfileType.PRIVATE }, { type: ProfileType.INBOX }],
+  });
+  const [privateProfile, inbox] = account.profiles.map((p) => p.unlocked) as [
+    UnlockedProfile,
+    UnlockedProfile,
+  ];
+  return { account, privateProfile, inbox };
+}
+
 describe("HighSecurityContext", () => {
   it("opens one key generation once and serves it from the cache", () => {
-    const account = accountFixture({
-      profiles: [{ type: ProfileType.PRIVATE }, { type: ProfileType.INBOX }],
-    });
-    const [privateProfile, inbox] = account.profiles.map((p) => p.unlocked) as [
-      UnlockedProfile,
-      UnlockedProfile,
-    ];
+    const { account, privateProfile, inbox } = twoProfileAccount();
     const context = HighSecurityContext.fromExisting(account.device);
     const first = context.getHighSecurityUnlockedProfile(privateProfile);
     const sameGeneration = UnlockedProfile.fromSeed(
@@ -41,13 +46,7 @@ describe("HighSecurityContext", () => {
   });
 
   it("does not hand a cached profile to another profile that claims its key generation", () => {
-    const account = accountFixture({
-      profiles: [{ type: ProfileType.PRIVATE }, { type: ProfileType.INBOX }],
-    });
-    const [privateProfile, inbox] = account.profiles.map((p) => p.unlocked) as [
-      UnlockedProfile,
-      UnlockedProfile,
-    ];
+    const { account, privateProfile, inbox } = twoProfileAccount();
     const context = HighSecurityContext.fromExisting(account.device);
     context.getHighSecurityUnlockedProfile(privateProfile);
     const impostor = UnlockedProfile.fromSeed(

@@ -13,6 +13,7 @@ import {
 import { ProfileType } from "../schema/index.js";
 import { authenticatorFixture, unsyncedAuthenticatorFixture } from "../testing/identityFixtures.js";
 import { nilUuid } from "./nilUuid.js";
+import { profileKeyConverters } from "./profileFromPersistable.js";
 import {
   profileHighSecurityProfileSeedEncPubKeySignatureLabel,
   profileHighSecurityVaultKeyEncPubKeySignatureLabel,
@@ -168,17 +169,7 @@ describe("UnsyncedProfile serialisation and registration", () => {
         "profileType",
         "organizationId",
         "authenticatorLocks",
-        "highSecurityIdentitySigPubKey",
-        "highSecurityVaultKeyEncPubKey",
-        "highSecurityVaultKeyEncPubKeySignature",
-        "highSecurityProfileSeedEncPubKey",
-        "highSecurityProfileSeedEncPubKeySignature",
-        "storableSigPubKey",
-        "storableSigPubKeySignature",
-        "storableVaultKeyEncPubKey",
-        "storableVaultKeyEncPubKeySignature",
-        "storableProfileSeedEncPubKey",
-        "storableProfileSeedEncPubKeySignature",
+        ...Object.keys(profileKeyConverters),
       ].sort(),
     );
   });
