@@ -65,6 +65,16 @@ describe("AutocompleteSelect", () => {
     expect(screen.getByText("No app found")).toHaveClass("OptionInfo");
   });
 
+  it("keeps the caret where the user types inside the query", async () => {
+    const user = userEvent.setup();
+    await renderWithProviders(<Select />);
+    await user.type(input(), "mps");
+    await user.type(input(), "a", { initialSelectionStart: 1, initialSelectionEnd: 1 });
+    expect(input()).toHaveValue("maps");
+    expect((input() as HTMLInputElement).selectionStart).toBe(2);
+    expect(optionTexts()).toEqual(["Maps"]);
+  });
+
   it("a click on the input only opens the list", async () => {
     const user = userEvent.setup();
     await renderWithProviders(<Select />);

@@ -3,6 +3,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ChangeEvent,
   type CSSProperties,
   type FocusEvent,
   type KeyboardEvent,
@@ -98,9 +99,6 @@ export function AutocompleteSelect<T>({
     selectedItem: value ?? null,
     itemToString: (item) => (item == null ? "" : getValueLabel(item)),
     stateReducer: comboboxStateReducer<T>(canOpen),
-    onInputValueChange: ({ type, inputValue }) => {
-      if (type === useCombobox.stateChangeTypes.InputChange) setQuery(inputValue);
-    },
   });
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -207,6 +205,9 @@ export function AutocompleteSelect<T>({
               onBlur?.(event);
               setFocused(false);
             },
+            // Set in the change event itself: the combobox reports input changes only after a
+            // render, and a controlled input that lags a render loses its caret position.
+            onChange: (event: ChangeEvent<HTMLInputElement>) => setQuery(event.target.value),
             onKeyDown,
           } as Parameters<typeof getInputProps>[0])}
         />
