@@ -25,7 +25,7 @@ const sharedIds = [
   "__proto__",
 ];
 
-type OperationKind = "add" | "modify" | "archive" | "delete" | "restore" | "revive";
+type OperationKind = "add" | "modify" | "edit" | "archive" | "delete" | "restore" | "revive";
 interface Operation {
   readonly kind: OperationKind;
   readonly target: number;
@@ -99,6 +99,13 @@ function applyLocally(device: Device, operation: Operation): Device {
           return device;
         changed = ops.modifyLoginInternal(content, time, id, {
           title: operation.title,
+          editTime: time,
+        }).newVaultContent;
+        break;
+      case "edit":
+        if (element?.isDeleted !== false) return device;
+        changed = ops.modifyLoginInternalWithHistory(content, time, id, {
+          username: operation.title,
           editTime: time,
         }).newVaultContent;
         break;

@@ -125,7 +125,7 @@ describe("deserializeVaultContent", () => {
         const list = (read as { content: { logins: Map<string, unknown> } }).content.logins;
         expect([...list.entries()]).toEqual([...logins.entries()]);
       }),
-      { seed: 20240501, numRuns: 300 },
+      { seed: Number(process.env["FAST_CHECK_SEED"] ?? 20240501), numRuns: 300 },
     );
   });
 
