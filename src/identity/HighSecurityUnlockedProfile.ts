@@ -66,14 +66,13 @@ export class HighSecurityUnlockedProfile {
     return unlocked;
   }
 
+  // The seed must derive the storable seed already opened and the record's vault-key encryption
+  // key; another seed doing so would be a preimage of the derivation's hash.
   #seedMatchesRecord(): boolean {
-    if (this.highSecuritySeed.length !== byteWidths.seed) return false;
-    const p = this.up.profile;
     return (
+      this.highSecuritySeed.length === byteWidths.seed &&
       bytesEqual(deriveProfileStorableSeed(this.highSecuritySeed), this.up.storableSeed) &&
-      bytesEqual(this.#identitySig().sigPubKey, p.highSecurityIdentitySigPubKey) &&
-      bytesEqual(this.#vaultKeyEnc().encPubKey, p.highSecurityVaultKeyEncPubKey) &&
-      bytesEqual(this.#profileSeedEnc().encPubKey, p.highSecurityProfileSeedEncPubKey)
+      bytesEqual(this.#vaultKeyEnc().encPubKey, this.up.profile.highSecurityVaultKeyEncPubKey)
     );
   }
 

@@ -75,13 +75,13 @@ export class UnlockedProfile {
     return unlocked;
   }
 
+  // One derived key suffices: another seed that derives the same public key would be a preimage
+  // of the derivation's hash. The vault-key encryption key is the one opening vault locks, so its
+  // derivation is not wasted.
   #seedMatchesRecord(): boolean {
-    if (this.storableSeed.length !== byteWidths.seed) return false;
-    const p = this.profile;
     return (
-      bytesEqual(this.#storableSig().sigPubKey, p.storableSigPubKey) &&
-      bytesEqual(this.#storableVaultKeyEnc().encPubKey, p.storableVaultKeyEncPubKey) &&
-      bytesEqual(this.#storableProfileSeedEnc().encPubKey, p.storableProfileSeedEncPubKey)
+      this.storableSeed.length === byteWidths.seed &&
+      bytesEqual(this.#storableVaultKeyEnc().encPubKey, this.profile.storableVaultKeyEncPubKey)
     );
   }
 
