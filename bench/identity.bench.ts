@@ -47,7 +47,7 @@ describe("authenticator chain of 50 blocks over 20 authenticators", () => {
     if (!AuthenticatorBlock.verifyChain(first.hash, blocks)) throw new Error("chain invalid");
   });
   perItem("parse and verifyAuthenticatorList, per block", blocks.length, () => {
-    const parsed = received.map((b) => AuthenticatorBlock.parse(b.blob, b.signature as never));
+    const parsed = received.map((b) => AuthenticatorBlock.parse(b.blob, b.signature));
     if (!verifyAuthenticatorList(first.hash, records, parsed).verified) {
       throw new Error("list refused");
     }

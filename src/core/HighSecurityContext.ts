@@ -9,10 +9,13 @@ import {
   type UnlockedProfile,
 } from "../identity/index.js";
 
-/** The session unlock of a state delta: an authenticator's seed sealed to the session key. */
+/**
+ * The session unlock of a state delta: an authenticator's seed sealed to the session key (absent
+ * when the backend sent it empty, which then fails to open).
+ */
 export interface SessionUnlock {
   readonly authenticatorId: string;
-  readonly encryptedSecret: BytesLike;
+  readonly encryptedSecret?: BytesLike | undefined;
 }
 
 /**
@@ -45,7 +48,10 @@ export class HighSecurityContext implements HighSecurityUnlocker {
   ): HighSecurityContext {
     const authenticator = authenticators.find((a) => a.id === sessionUnlock.authenticatorId);
     if (authenticator === undefined) throw new UnlockedAuthenticatorNotFoundError();
-    const seed = openSealed(sessionEncPrivKey, toSealedData(sessionUnlock.encryptedSecret));
+    const seed = openSealed(
+      sessionEncPrivKey,
+      toSealedData(sessionUnlock.encryptedSecret ?? new Uint8Array(0)),
+    );
     return HighSecurityContext.fromSecret(
       { authenticatorId: authenticator.id, seed },
       authenticator,

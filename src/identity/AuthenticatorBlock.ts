@@ -55,7 +55,11 @@ export class AuthenticatorBlock {
   readonly blob: Uint8Array;
   readonly hash: Hash;
 
-  private constructor(parentHash: Hash | null, keys: readonly SigPubKey[], signature: Signature) {
+  private constructor(
+    parentHash: Uint8Array | null,
+    keys: readonly Uint8Array[],
+    signature: Uint8Array,
+  ) {
     this.parentHash = parentHash === null ? null : toHash(parentHash);
     this.keys = Object.freeze(keys.map((key) => toSigPubKey(key)));
     this.signature = toSignature(signature);
@@ -76,16 +80,19 @@ export class AuthenticatorBlock {
     return utf8Bytes(text);
   }
 
-  /** A received block. Its blob is recomputed, so its hash is that of the canonical form. */
-  static parse(blob: Uint8Array, signature: Signature): AuthenticatorBlock {
+  /**
+   * A received block. Its blob is recomputed, so its hash is that of the canonical form; the
+   * signature's width is checked.
+   */
+  static parse(blob: Uint8Array, signature: Uint8Array): AuthenticatorBlock {
     const content = AuthenticatorBlockBlob.parse(JSON.parse(strictUtf8.decode(blob)));
     const parentHash =
       content.parent === initialAuthenticatorBlockParentHashBase64
         ? null
-        : toHash(decodeBase64(content.parent));
+        : decodeBase64(content.parent);
     return new AuthenticatorBlock(
       parentHash,
-      content.keys.map((key) => toSigPubKey(decodeBase64(key))),
+      content.keys.map((key) => decodeBase64(key)),
       signature,
     );
   }
@@ -127,9 +134,9 @@ export class AuthenticatorBlock {
 
   /** A block from its parts, without any check. */
   static load(
-    parentHash: Hash | null,
-    keys: readonly SigPubKey[],
-    signature: Signature,
+    parentHash: Uint8Array | null,
+    keys: readonly Uint8Array[],
+    signature: Uint8Array,
   ): AuthenticatorBlock {
     return new AuthenticatorBlock(parentHash, keys, signature);
   }
