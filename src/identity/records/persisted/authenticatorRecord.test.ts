@@ -88,6 +88,34 @@ describe("StoredAuthenticatorRecord", () => {
     ]);
   });
 
+  it("reads a record that fails the current layout but also holds deviceType as an older one", () => {
+    const { authenticatorType: _, ...rest } = storedAuthenticatorRecord();
+    const withBoth = { ...rest, authenticatorType: 99, deviceType: "push" };
+    expect(StoredAuthenticatorRecord.parse(withBoth)).toEqual({
+      ...rest,
+      authenticatorType: AuthenticatorType.PUSH,
+    });
+    const oldNames = { ...legacyKeyNamesAuthenticatorRecord("recovery"), authenticatorType: 99 };
+    expect(StoredAuthenticatorRecord.parse(oldNames).authenticatorType).toBe(
+      AuthenticatorType.BACKUP_CODE,
+    );
+  });
+
+  it("prefers the current layout when a record passes it and an older one", () => {
+    const read = StoredAuthenticatorRecord.parse(
+      storedAuthenticatorRecord({ authenticatorType: 7, deviceType: "push" }),
+    );
+    expect(read.authenticatorType).toBe(AuthenticatorType.WEBAUTHN);
+  });
+
+  it("reports the issues of the layout the members name when no layout fits", () => {
+    const old = legacyKeyNamesAuthenticatorRecord("push");
+    const { sigPubKey: _, ...withoutSigPubKey } = old;
+    expect(StoredAuthenticatorRecord.safeParse(withoutSigPubKey).error?.issues).toMatchObject([
+      { path: ["sigPubKey"] },
+    ]);
+  });
+
   it.each([
     ["current", storedAuthenticatorRecord({ storableSigPubKey: filledBytes(31, 1) })],
     [

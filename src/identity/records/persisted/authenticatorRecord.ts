@@ -6,14 +6,9 @@ import {
   toSigPubKeySignature,
 } from "../../../crypto/index.js";
 import { AuthenticatorType, AuthenticatorTypeSchema } from "../../../schema/index.js";
-import {
-  bytesSchema,
-  chooseSchema,
-  closedObject,
-  protoEnum,
-  typedBytes,
-  uuidSchema,
-} from "../blocks/index.js";
+import { bytesSchema, closedObject, protoEnum, typedBytes, uuidSchema } from "../blocks/index.js";
+import { addNotARecordIssue, type IssueSink } from "../blocks/nestedParse.js";
+import { isRecordValue } from "../blocks/ownMembers.js";
 
 const sigPubKey = typedBytes(toSigPubKey);
 const encPubKey = typedBytes(toEncPubKey);
@@ -109,15 +104,39 @@ export const LegacyKeyNamesAuthenticatorRecord = closedObject({
   secretSalt: old.secretSalt,
 }));
 
+const layouts = [
+  AuthenticatorRecord,
+  LegacyDeviceTypeAuthenticatorRecord,
+  LegacyKeyNamesAuthenticatorRecord,
+] as const;
+
+// The layout that the record's members name; its issues are the ones reported when none fits.
+function namedLayout(record: Record<string, unknown>): (typeof layouts)[number] {
+  if ("authenticatorType" in record || !("deviceType" in record)) return AuthenticatorRecord;
+  return "highSecurityLoginSigPubKey" in record
+    ? LegacyDeviceTypeAuthenticatorRecord
+    : LegacyKeyNamesAuthenticatorRecord;
+}
+
 /**
- * A stored authenticator of any of the three layouts, read as an `AuthenticatorRecord`. Each
- * layout has members the others lack, so the record's members pick the layout to read it with;
- * its issues then name that layout's members rather than a failed union.
+ * A stored authenticator of any of the three layouts, read as an `AuthenticatorRecord`. The layout
+ * that the record's members name is tried first, so a current record is read once; should it fail,
+ * the others are tried in order (a record that also holds `deviceType` may still be one of the
+ * older layouts), and when none fits the issues are those of the named layout, not of a union.
  */
-export const StoredAuthenticatorRecord = chooseSchema((record) =>
-  "authenticatorType" in record || !("deviceType" in record)
-    ? AuthenticatorRecord
-    : "highSecurityLoginSigPubKey" in record
-      ? LegacyDeviceTypeAuthenticatorRecord
-      : LegacyKeyNamesAuthenticatorRecord,
-);
+export const StoredAuthenticatorRecord = z.transform((input: unknown, sink: IssueSink) => {
+  if (!isRecordValue(input)) {
+    addNotARecordIssue(sink, input);
+    return z.NEVER;
+  }
+  const named = namedLayout(input);
+  const first = named.safeParse(input);
+  if (first.success) return first.data;
+  for (const layout of layouts) {
+    if (layout === named) continue;
+    const result = layout.safeParse(input);
+    if (result.success) return result.data;
+  }
+  sink.issues.push(...(first.error.issues as z.core.$ZodRawIssue[]));
+  return z.NEVER;
+}) as unknown as z.ZodType<AuthenticatorRecord, z.input<(typeof layouts)[number]>>;
