@@ -72,3 +72,10 @@ export * from "./clientCoreErrors.js";
 export { stringifyPersistable, parsePersistable } from "./persistableJson.js";
 export * from "./AuditlogWriteTokenCache.js";
 export { assertSignedByAnyKey } from "./assertSignedByAnyKey.js";
+export {
+  AccountState,
+  type AccountOrganization,
+  type AccountSession,
+  type AccountStateRecord,
+  type AccountWebauthnCredential,
+} from "./AccountState.js";

@@ -121,17 +121,17 @@ export interface BackendClient {
 }
 
 export interface BackendClientConfig {
-  loginData?: LoginData;
+  loginData?: LoginData | undefined;
   syncSuperUsers: boolean;
-  clientType?: ClientType;
+  clientType?: ClientType | undefined;
   /** The id of the client operation the client was derived for. */
-  clientOperationId?: string;
+  clientOperationId?: string | undefined;
   /** The name of that client operation. */
-  clientOperationName?: string;
+  clientOperationName?: string | undefined;
   /** The sync version that the client's calls carry; absent for none. */
-  syncVersion?: number;
+  syncVersion?: number | undefined;
   /** The user whose permissions the client acts with, when not the logged-in one. */
-  permissionUserId?: string;
+  permissionUserId?: string | undefined;
 }
 
 export interface AccountService {

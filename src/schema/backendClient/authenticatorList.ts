@@ -8,22 +8,22 @@ import type { AuthenticatorType } from "../enums.js";
 export interface ListedAuthenticator {
   id: string;
   authenticatorType: AuthenticatorType;
-  highSecurityLoginSigPubKey?: Uint8Array;
-  highSecurityIdentitySigPubKey?: Uint8Array;
-  highSecurityVaultKeyEncPubKey?: Uint8Array;
-  highSecurityVaultKeyEncPubKeySignature?: Uint8Array;
-  storableSigPubKey?: Uint8Array;
-  storableSigPubKeySignature?: Uint8Array;
-  storableVaultKeyEncPubKey?: Uint8Array;
-  storableVaultKeyEncPubKeySignature?: Uint8Array;
+  highSecurityLoginSigPubKey?: Uint8Array | undefined;
+  highSecurityIdentitySigPubKey?: Uint8Array | undefined;
+  highSecurityVaultKeyEncPubKey?: Uint8Array | undefined;
+  highSecurityVaultKeyEncPubKeySignature?: Uint8Array | undefined;
+  storableSigPubKey?: Uint8Array | undefined;
+  storableSigPubKeySignature?: Uint8Array | undefined;
+  storableVaultKeyEncPubKey?: Uint8Array | undefined;
+  storableVaultKeyEncPubKeySignature?: Uint8Array | undefined;
   secretInfo: string;
-  secretSalt?: Uint8Array;
-  webauthn?: ListedAuthenticatorWebauthn;
+  secretSalt?: Uint8Array | undefined;
+  webauthn?: ListedAuthenticatorWebauthn | undefined;
 }
 
 export interface ListedAuthenticatorWebauthn {
   webauthnId: string;
-  prfSalt?: Uint8Array;
+  prfSalt?: Uint8Array | undefined;
 }
 
 /** One block of the signed authenticator chain, as it travels. */

@@ -23,7 +23,7 @@ export interface SyncUpdateReply {
 /** A bearer token with its expiry. */
 export interface TokenRecord {
   token: string;
-  expiresAt?: Date;
+  expiresAt?: Date | undefined;
 }
 
 /** The login data of a session; `withLogin` derives a client that acts for it. */
@@ -42,7 +42,7 @@ export interface ChallengeAuthenticator {
   id: string;
   authenticatorType: AuthenticatorType;
   secretInfo: string;
-  webauthn?: { webauthnId: string; prfSalt?: Uint8Array };
+  webauthn?: { webauthnId: string; prfSalt?: Uint8Array | undefined } | undefined;
 }
 
 export interface LoginChallenge {
@@ -55,13 +55,13 @@ export interface LoginChallenge {
 /** The public keys of another user's authenticator. */
 export interface ForeignAuthenticator {
   id: string;
-  highSecurityIdentitySigPubKey?: Uint8Array;
-  highSecurityVaultKeyEncPubKey?: Uint8Array;
-  highSecurityVaultKeyEncPubKeySignature?: Uint8Array;
-  storableSigPubKey?: Uint8Array;
-  storableSigPubKeySignature?: Uint8Array;
-  storableVaultKeyEncPubKey?: Uint8Array;
-  storableVaultKeyEncPubKeySignature?: Uint8Array;
+  highSecurityIdentitySigPubKey?: Uint8Array | undefined;
+  highSecurityVaultKeyEncPubKey?: Uint8Array | undefined;
+  highSecurityVaultKeyEncPubKeySignature?: Uint8Array | undefined;
+  storableSigPubKey?: Uint8Array | undefined;
+  storableSigPubKeySignature?: Uint8Array | undefined;
+  storableVaultKeyEncPubKey?: Uint8Array | undefined;
+  storableVaultKeyEncPubKeySignature?: Uint8Array | undefined;
 }
 
 export interface ListedAccount {
@@ -96,17 +96,17 @@ export interface ForeignProfileRecord {
   keyGenerationId: string;
   profileType: ProfileType;
   organizationId: string | null;
-  highSecurityIdentitySigPubKey?: Uint8Array;
-  highSecurityVaultKeyEncPubKey?: Uint8Array;
-  highSecurityVaultKeyEncPubKeySignature?: Uint8Array;
-  highSecurityProfileSeedEncPubKey?: Uint8Array;
-  highSecurityProfileSeedEncPubKeySignature?: Uint8Array;
-  storableSigPubKey?: Uint8Array;
-  storableSigPubKeySignature?: Uint8Array;
-  storableVaultKeyEncPubKey?: Uint8Array;
-  storableVaultKeyEncPubKeySignature?: Uint8Array;
-  storableProfileSeedEncPubKey?: Uint8Array;
-  storableProfileSeedEncPubKeySignature?: Uint8Array;
+  highSecurityIdentitySigPubKey?: Uint8Array | undefined;
+  highSecurityVaultKeyEncPubKey?: Uint8Array | undefined;
+  highSecurityVaultKeyEncPubKeySignature?: Uint8Array | undefined;
+  highSecurityProfileSeedEncPubKey?: Uint8Array | undefined;
+  highSecurityProfileSeedEncPubKeySignature?: Uint8Array | undefined;
+  storableSigPubKey?: Uint8Array | undefined;
+  storableSigPubKeySignature?: Uint8Array | undefined;
+  storableVaultKeyEncPubKey?: Uint8Array | undefined;
+  storableVaultKeyEncPubKeySignature?: Uint8Array | undefined;
+  storableProfileSeedEncPubKey?: Uint8Array | undefined;
+  storableProfileSeedEncPubKeySignature?: Uint8Array | undefined;
   email: string;
 }
 
@@ -118,7 +118,7 @@ export interface ModifiedAuthenticators {
 
 /** The reply of a channel deletion; the backend may send no delta. */
 export interface DeletedChannel {
-  syncUpdate?: SyncUpdate;
+  syncUpdate?: SyncUpdate | undefined;
 }
 
 export interface FinishedAuthorization {
@@ -146,8 +146,8 @@ export interface CreatedOrganization {
 export interface BreachModel {
   name: string;
   title: string;
-  breachDate?: Date;
-  addedDate?: Date;
+  breachDate?: Date | undefined;
+  addedDate?: Date | undefined;
   dataClasses: string[];
   logoPath: string;
 }
@@ -155,9 +155,9 @@ export interface BreachModel {
 export interface BreachData {
   domains: {
     domain: string;
-    breaches: { model?: BreachModel; aliases: string[] }[];
+    breaches: { model?: BreachModel | undefined; aliases: string[] }[];
   }[];
-  lastCheckDate?: Date;
+  lastCheckDate?: Date | undefined;
   totalPwnCountBillions: number;
   totalBreachCount: number;
 }
@@ -187,7 +187,7 @@ export interface CreatedUserConfirmation {
 
 export interface UserConfirmationRecord {
   requestingSessionId: string;
-  data?: UserConfirmationDataRecord;
+  data?: UserConfirmationDataRecord | undefined;
   fallbackString: string;
 }
 
@@ -219,10 +219,10 @@ export interface ListedCommit {
 export interface QueuedVaultMessage {
   id: string;
   type: VaultMessageType;
-  encryptedData?: Uint8Array;
-  senderVaultId?: string;
+  encryptedData?: Uint8Array | undefined;
+  senderVaultId?: string | undefined;
   /** Written by the backend itself (share-link opened records). */
-  backendMessage?: Uint8Array;
+  backendMessage?: Uint8Array | undefined;
 }
 
 /** The reply of `vault.listCommits`. */
@@ -230,11 +230,11 @@ export interface CommitListing {
   generationId: string;
   commitDtos: ListedCommit[];
   lockDtos: AuthenticatorLockDto[];
-  profileLockDto?: ProfileLockDto;
-  adminProfileLockDto?: ProfileLockDto;
+  profileLockDto?: ProfileLockDto | undefined;
+  adminProfileLockDto?: ProfileLockDto | undefined;
   firstCommitId: string;
   messages: QueuedVaultMessage[];
-  serverTime?: Date;
+  serverTime?: Date | undefined;
 }
 
 export interface CreatedVaultPair {
@@ -247,7 +247,7 @@ export interface MessagePublicKeyRecord {
   vaultId: string;
   generationId: string;
   /** Absent when the vault takes no messages. */
-  key?: Uint8Array;
+  key?: Uint8Array | undefined;
 }
 
 export interface MessagePublicKeys {
@@ -268,5 +268,5 @@ export interface AuditlogEventsPage {
   /** Each an enveloped audit event as JSON text. */
   envelopedEventJsons: string[];
   totalCount: number;
-  timeAnchor?: Date;
+  timeAnchor?: Date | undefined;
 }

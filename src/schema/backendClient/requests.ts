@@ -42,31 +42,31 @@ export interface VaultCreationDto {
   /** The first commit, encrypted commit bytes. */
   blob: Uint8Array;
   locks: AuthenticatorLockDto[];
-  profileLock?: ProfileLockDto;
-  adminProfileLock?: ProfileLockDto;
-  messagePublicKey?: Uint8Array;
-  organizationId?: string;
+  profileLock?: ProfileLockDto | undefined;
+  adminProfileLock?: ProfileLockDto | undefined;
+  messagePublicKey?: Uint8Array | undefined;
+  organizationId?: string | undefined;
 }
 
 /** A vault and its associated vault created together (`domain.VaultPairCreationData`). */
 export interface VaultPairCreationDto {
   blob: Uint8Array;
   locks: AuthenticatorLockDto[];
-  profileLock?: ProfileLockDto;
-  adminProfileLock?: ProfileLockDto;
-  messagePublicKey?: Uint8Array;
+  profileLock?: ProfileLockDto | undefined;
+  adminProfileLock?: ProfileLockDto | undefined;
+  messagePublicKey?: Uint8Array | undefined;
   associatedBlob: Uint8Array;
   associatedLocks: AuthenticatorLockDto[];
-  associatedProfileLock?: ProfileLockDto;
-  associatedAdminProfileLock?: ProfileLockDto;
-  associatedMessagePublicKey?: Uint8Array;
-  organizationId?: string;
+  associatedProfileLock?: ProfileLockDto | undefined;
+  associatedAdminProfileLock?: ProfileLockDto | undefined;
+  associatedMessagePublicKey?: Uint8Array | undefined;
+  organizationId?: string | undefined;
 }
 
 /** A queued message of a regenerated vault, re-sealed to the new message key. */
 export interface RegeneratedMessageDto {
   id: string;
-  encryptedData?: Uint8Array;
+  encryptedData?: Uint8Array | undefined;
 }
 
 /** A vault's new generation (`domain.VaultRegenerateData`). */
@@ -102,7 +102,7 @@ export interface ShareLinkUpdateDto {
 
 /** Options of a commit or generation; without `keepShareLinkIds` no share link is deleted. */
 export interface ShareLinkKeepOptions {
-  keepShareLinkIds?: string[];
+  keepShareLinkIds?: string[] | undefined;
 }
 
 /** A profile to add to a team, with its locks on the team vault and on the team-meta vault. */
@@ -117,16 +117,16 @@ export interface ProfileAuthenticatorLockDto {
   authenticatorId: string;
   encryptedHighSecurityProfileSeed: Uint8Array;
   encryptedStorableProfileSeed: Uint8Array;
-  profileId?: string;
-  profileKeyGenerationId?: string;
+  profileId?: string | undefined;
+  profileKeyGenerationId?: string | undefined;
 }
 
 /** A profile's public key material (`domain.ProfileData`); nil ids for a new profile. */
 export interface ProfileDataDto {
   id: string;
   keyGenerationId: string;
-  profileType?: ProfileType;
-  organizationId?: string | null;
+  profileType?: ProfileType | undefined;
+  organizationId?: string | null | undefined;
   highSecurityIdentitySigPubKey: Uint8Array;
   highSecurityVaultKeyEncPubKey: Uint8Array;
   highSecurityVaultKeyEncPubKeySignature: Uint8Array;
@@ -146,9 +146,9 @@ export interface VaultLockDataDto {
   vaultId: string;
   generationId: string;
   lock: ProfileLockDto;
-  associatedVaultId?: string;
-  associatedGenerationId?: string;
-  associatedLock?: ProfileLockDto;
+  associatedVaultId?: string | undefined;
+  associatedGenerationId?: string | undefined;
+  associatedLock?: ProfileLockDto | undefined;
 }
 
 /** A profile under a new key generation with the new locks of its vaults. */
@@ -160,7 +160,7 @@ export interface ProfileRegenerateDto {
 /** An authenticator's public data as the client registers it (`domain.AuthenticatorData`). */
 export interface AuthenticatorDataDto {
   /** The nil UUID for an authenticator that is not registered yet; never sent. */
-  id?: string;
+  id?: string | undefined;
   authenticatorType: AuthenticatorType;
   highSecurityLoginSigPubKey: Uint8Array;
   highSecurityIdentitySigPubKey: Uint8Array;
@@ -172,23 +172,23 @@ export interface AuthenticatorDataDto {
   storableVaultKeyEncPubKeySignature: Uint8Array;
   secretInfo: string;
   secretSalt: Uint8Array;
-  webauthn?: { webauthnId: string; prfSalt: Uint8Array };
+  webauthn?: { webauthnId: string; prfSalt: Uint8Array } | undefined;
 }
 
 /** The registration of a web-authn authenticator. */
 export interface WebauthnAuthenticatorCreationDto {
   webauthnId: string;
   prfSalt: Uint8Array;
-  prfSupportStatus?: WebauthnPrfSupportStatus;
-  registerRequestId?: string;
-  responseJson?: string;
+  prfSupportStatus?: WebauthnPrfSupportStatus | undefined;
+  registerRequestId?: string | undefined;
+  responseJson?: string | undefined;
 }
 
 /** An authenticator to create with its profile locks (`domain.AuthenticatorCreationData`). */
 export interface AuthenticatorCreationDto {
   data: AuthenticatorDataDto;
   profileLocks: ProfileAuthenticatorLockDto[];
-  webauthn?: WebauthnAuthenticatorCreationDto;
+  webauthn?: WebauthnAuthenticatorCreationDto | undefined;
 }
 
 /** A member profile to create in an organization. */
@@ -196,41 +196,41 @@ export interface CreateProfileOperationDto {
   email: string;
   isAdmin: boolean;
   createStartCodeAndSendMail: boolean;
-  userId?: string | null;
+  userId?: string | null | undefined;
   profileDto: ProfileDataDto;
   personalVaultDto: VaultCreationDto;
   /** Only for administrators: the lock on the admin vault regenerated in the same request. */
-  adminVaultLock?: ProfileLockDto;
+  adminVaultLock?: ProfileLockDto | undefined;
 }
 
 /** A member profile whose administrator flag changes; an absent flag leaves it. */
 export interface UpdateProfileOperationDto {
   id: string;
-  isAdmin?: boolean;
+  isAdmin?: boolean | undefined;
 }
 
 /** Organization settings to change; an absent member stays as it is. */
 export interface OrganizationChanges {
-  name?: string;
-  icon?: string;
-  restrictCreateTeam?: boolean;
-  auditlogEnable?: boolean;
-  customDomain?: string;
-  monitoredDomains?: string[];
+  name?: string | undefined;
+  icon?: string | undefined;
+  restrictCreateTeam?: boolean | undefined;
+  auditlogEnable?: boolean | undefined;
+  customDomain?: string | undefined;
+  monitoredDomains?: string[] | undefined;
 }
 
 /** Account settings to change; the client sets exactly one of them per call. */
 export interface AccountChanges {
-  preferredLocale?: string;
+  preferredLocale?: string | undefined;
   /** The whole user client settings record as persistable JSON text. */
-  userClientSettings?: string;
+  userClientSettings?: string | undefined;
 }
 
 /** Session settings to change; the client sets exactly one of them per call. */
 export interface SessionChanges {
-  clientSettings?: string;
-  enabledProfileIds?: string[];
-  unlockTimeLimit?: UnlockTimeLimitRecord;
+  clientSettings?: string | undefined;
+  enabledProfileIds?: string[] | undefined;
+  unlockTimeLimit?: UnlockTimeLimitRecord | undefined;
 }
 
 /** One payload sealed to one session's encryption public key. */
@@ -242,29 +242,29 @@ export interface SessionMessageDto {
 /** A session unlock opened together with a new session. */
 export interface TokenSessionUnlockDto {
   encryptedSecret: Uint8Array;
-  expiresAt?: Date;
+  expiresAt?: Date | undefined;
   singleUse: boolean;
 }
 
 /** Inbox changes; an absent member stays as it is. */
 export interface InboxChanges {
-  slug?: string;
-  metadataJson?: string;
+  slug?: string | undefined;
+  metadataJson?: string | undefined;
 }
 
 /** What a user confirmation is about (`domain.UserConfirmationData`). */
 export interface UserConfirmationDataRecord {
   type: UserConfirmationType;
-  vaultId?: string;
-  loginId?: string;
-  profileId?: string;
-  organizationId?: string;
+  vaultId?: string | undefined;
+  loginId?: string | undefined;
+  profileId?: string | undefined;
+  organizationId?: string | undefined;
 }
 
 /** A user asked for by id in `account.list`, optionally with the block hash already known. */
 export interface AccountQuery {
   id: string;
-  authenticatorBlockHash?: Uint8Array;
+  authenticatorBlockHash?: Uint8Array | undefined;
 }
 
 /** One audit-log event to write. */
@@ -277,23 +277,25 @@ export interface AuditlogEventDto {
 
 /** Filters of an audit-log listing; any member may be left out. */
 export interface AuditlogEventQuery {
-  fromTime?: Date;
-  toTime?: Date;
-  eventTypes?: AuditlogEventType[];
-  filterProfileIds?: string[];
-  filterVaultIds?: string[];
-  filterLoginIds?: string[];
-  filterIpPrefix?: string;
-  additionalFilter?: {
-    profileIds?: string[];
-    vaultIds?: string[];
-    loginIds?: string[];
-    filterIpPrefix?: string;
-  };
+  fromTime?: Date | undefined;
+  toTime?: Date | undefined;
+  eventTypes?: AuditlogEventType[] | undefined;
+  filterProfileIds?: string[] | undefined;
+  filterVaultIds?: string[] | undefined;
+  filterLoginIds?: string[] | undefined;
+  filterIpPrefix?: string | undefined;
+  additionalFilter?:
+    | {
+        profileIds?: string[] | undefined;
+        vaultIds?: string[] | undefined;
+        loginIds?: string[] | undefined;
+        filterIpPrefix?: string | undefined;
+      }
+    | undefined;
 }
 
 /** Per-call options that the client core passes through unchanged. */
 export interface CallOptions {
   /** Ends the call's wait with `CancelledError` once cancelled. */
-  cancelToken?: CancelToken;
+  cancelToken?: CancelToken | undefined;
 }

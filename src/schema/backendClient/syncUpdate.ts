@@ -26,28 +26,28 @@ import type { ListedAuthenticator } from "./authenticatorList.js";
  *   null, and absent where the stored records leave them out, so records can be kept as they come.
  */
 export interface SyncUpdate {
-  serverTime?: Date;
+  serverTime?: Date | undefined;
   syncVersion: number;
   tokenRefreshNeeded: boolean;
   clientOutdated: boolean;
   updatedFields: SyncUpdateField[];
   /** Present while this session is unlocked; not governed by `updatedFields`. */
-  sessionUnlock?: SyncUpdateSessionUnlock;
-  user?: SyncUpdateUser;
-  sessions?: SyncUpdateSession[];
-  vaults?: SyncUpdateVault[];
-  achievementIds?: Achievement[];
-  channels?: SyncUpdateChannel[];
-  organizations?: SyncUpdateOrganization[];
-  relatedProfiles?: SyncUpdateRelatedProfile[];
-  profiles?: SyncUpdateProfile[];
-  maintenanceSettings?: SyncUpdateMaintenanceSettings;
-  preliminaryProfiles?: SyncUpdatePreliminaryProfile[];
+  sessionUnlock?: SyncUpdateSessionUnlock | undefined;
+  user?: SyncUpdateUser | undefined;
+  sessions?: SyncUpdateSession[] | undefined;
+  vaults?: SyncUpdateVault[] | undefined;
+  achievementIds?: Achievement[] | undefined;
+  channels?: SyncUpdateChannel[] | undefined;
+  organizations?: SyncUpdateOrganization[] | undefined;
+  relatedProfiles?: SyncUpdateRelatedProfile[] | undefined;
+  profiles?: SyncUpdateProfile[] | undefined;
+  maintenanceSettings?: SyncUpdateMaintenanceSettings | undefined;
+  preliminaryProfiles?: SyncUpdatePreliminaryProfile[] | undefined;
 }
 
 export interface SyncUpdateSessionUnlock {
   /** The unlocking authenticator's seed sealed to this session's encryption public key. */
-  encryptedSecret?: Uint8Array;
+  encryptedSecret?: Uint8Array | undefined;
   authenticatorId: string;
 }
 
@@ -58,17 +58,17 @@ export interface UnlockTimeLimitRecord {
 
 export interface SyncUpdateSession {
   id: string;
-  lastUsedAt?: Date;
-  unlockedAt?: Date;
-  unlockedUntil?: Date;
-  unlockRequestedAt?: Date;
-  unlockExtendAt?: Date;
-  createdAt?: Date;
+  lastUsedAt?: Date | undefined;
+  unlockedAt?: Date | undefined;
+  unlockedUntil?: Date | undefined;
+  unlockRequestedAt?: Date | undefined;
+  unlockExtendAt?: Date | undefined;
+  createdAt?: Date | undefined;
   sessionType: SessionType;
   /** Persistable JSON text of the session's client settings; empty when it has none. */
   clientSettings: string;
   enabledProfileIds: string[];
-  unlockTimeLimit?: UnlockTimeLimitRecord;
+  unlockTimeLimit?: UnlockTimeLimitRecord | undefined;
 }
 
 export interface SyncUpdateVault {
@@ -83,7 +83,7 @@ export interface SyncUpdateVault {
   dirty: boolean;
   profileKeyGenerationId: string | null;
   adminProfileKeyGenerationId: string | null;
-  messagePublicKey?: Uint8Array;
+  messagePublicKey?: Uint8Array | undefined;
   hasMessagesQueued: boolean;
   inboxSlug: string | null;
 }
@@ -102,8 +102,8 @@ export interface SyncUpdateEmail {
 export interface SyncUpdateWebauthnCredential {
   webauthnId: string;
   aaguid: string;
-  createdAt?: Date;
-  lastUsedAt?: Date;
+  createdAt?: Date | undefined;
+  lastUsedAt?: Date | undefined;
   credentialType: CredentialType;
   sessionId: string | null;
   prfSupportStatus: WebauthnPrfSupportStatus;
@@ -112,7 +112,7 @@ export interface SyncUpdateWebauthnCredential {
 export interface SyncUpdateUser {
   /** Persistable JSON text; empty when the user has none. */
   serverSideSettings: string;
-  authenticatorBlockHash?: Uint8Array;
+  authenticatorBlockHash?: Uint8Array | undefined;
   preferredLocale: string | null;
   emails: SyncUpdateEmail[];
   preliminaryEmail: string | null;
@@ -126,20 +126,20 @@ export interface SyncUpdateOrganizationProfile {
   profileId: string;
   isAdmin: boolean;
   isNotConnected: boolean;
-  personalVaultId?: string;
-  preliminaryUserId?: string;
-  startCode?: string;
-  startCodeGeneratedAt?: Date;
-  startCodeEmailSentAt?: Date;
+  personalVaultId?: string | undefined;
+  preliminaryUserId?: string | undefined;
+  startCode?: string | undefined;
+  startCodeGeneratedAt?: Date | undefined;
+  startCodeEmailSentAt?: Date | undefined;
   primaryLoginDevice: PrimaryLoginDevice;
-  lastActiveAt?: Date;
+  lastActiveAt?: Date | undefined;
 }
 
 export interface SyncUpdateOrganizationAdminInfo {
   vaultId: string;
-  authenticator?: ListedAuthenticator;
-  adminProfile?: SyncUpdateProfile;
-  entraTenantId?: string;
+  authenticator?: ListedAuthenticator | undefined;
+  adminProfile?: SyncUpdateProfile | undefined;
+  entraTenantId?: string | undefined;
   csvIntegrationActive: boolean;
   googleWorkspaceIntegrationActive: boolean;
 }
@@ -155,7 +155,7 @@ export interface SyncUpdateOrganization {
   isAdmin: boolean;
   superUserId: string;
   adminProfileId: string | null;
-  adminInfo?: SyncUpdateOrganizationAdminInfo;
+  adminInfo?: SyncUpdateOrganizationAdminInfo | undefined;
   verifiedDomain: string | null;
   customDomain: string | null;
 }
@@ -167,8 +167,8 @@ export interface SyncUpdateRelatedProfile {
 
 export interface SyncUpdateProfileAuthenticatorLock {
   authenticatorId: string;
-  encryptedHighSecurityProfileSeed?: Uint8Array;
-  encryptedStorableProfileSeed?: Uint8Array;
+  encryptedHighSecurityProfileSeed?: Uint8Array | undefined;
+  encryptedStorableProfileSeed?: Uint8Array | undefined;
   profileId: string;
   profileKeyGenerationId: string;
 }
@@ -178,17 +178,17 @@ export interface SyncUpdateProfile {
   profileType: ProfileType;
   keyGenerationId: string;
   organizationId: string | null;
-  highSecurityIdentitySigPubKey?: Uint8Array;
-  highSecurityVaultKeyEncPubKey?: Uint8Array;
-  highSecurityVaultKeyEncPubKeySignature?: Uint8Array;
-  highSecurityProfileSeedEncPubKey?: Uint8Array;
-  highSecurityProfileSeedEncPubKeySignature?: Uint8Array;
-  storableSigPubKey?: Uint8Array;
-  storableSigPubKeySignature?: Uint8Array;
-  storableVaultKeyEncPubKey?: Uint8Array;
-  storableVaultKeyEncPubKeySignature?: Uint8Array;
-  storableProfileSeedEncPubKey?: Uint8Array;
-  storableProfileSeedEncPubKeySignature?: Uint8Array;
+  highSecurityIdentitySigPubKey?: Uint8Array | undefined;
+  highSecurityVaultKeyEncPubKey?: Uint8Array | undefined;
+  highSecurityVaultKeyEncPubKeySignature?: Uint8Array | undefined;
+  highSecurityProfileSeedEncPubKey?: Uint8Array | undefined;
+  highSecurityProfileSeedEncPubKeySignature?: Uint8Array | undefined;
+  storableSigPubKey?: Uint8Array | undefined;
+  storableSigPubKeySignature?: Uint8Array | undefined;
+  storableVaultKeyEncPubKey?: Uint8Array | undefined;
+  storableVaultKeyEncPubKeySignature?: Uint8Array | undefined;
+  storableProfileSeedEncPubKey?: Uint8Array | undefined;
+  storableProfileSeedEncPubKeySignature?: Uint8Array | undefined;
   authenticatorLocks: SyncUpdateProfileAuthenticatorLock[];
   email: string | null;
   unverifiedEmail: string | null;
