@@ -5,10 +5,8 @@ import type { AuthenticatorType } from "../enums.js";
  * layout of the stored authenticator record. Key members are absent when the backend sent none;
  * their widths are checked where the record is typed, not here.
  */
-export interface ListedAuthenticator {
-  id: string;
-  authenticatorType: AuthenticatorType;
-  highSecurityLoginSigPubKey?: Uint8Array | undefined;
+/** The public keys an authenticator shows to other users, absent where none came. */
+export interface DeliveredAuthenticatorKeys {
   highSecurityIdentitySigPubKey?: Uint8Array | undefined;
   highSecurityVaultKeyEncPubKey?: Uint8Array | undefined;
   highSecurityVaultKeyEncPubKeySignature?: Uint8Array | undefined;
@@ -16,6 +14,12 @@ export interface ListedAuthenticator {
   storableSigPubKeySignature?: Uint8Array | undefined;
   storableVaultKeyEncPubKey?: Uint8Array | undefined;
   storableVaultKeyEncPubKeySignature?: Uint8Array | undefined;
+}
+
+export interface ListedAuthenticator extends DeliveredAuthenticatorKeys {
+  id: string;
+  authenticatorType: AuthenticatorType;
+  highSecurityLoginSigPubKey?: Uint8Array | undefined;
   secretInfo: string;
   secretSalt?: Uint8Array | undefined;
   webauthn?: ListedAuthenticatorWebauthn | undefined;

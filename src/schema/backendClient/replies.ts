@@ -4,13 +4,13 @@ import type {
   UserConfirmationResultType,
   VaultMessageType,
 } from "../enums.js";
-import type { AuthenticatorBlockRecord } from "./authenticatorList.js";
+import type { AuthenticatorBlockRecord, DeliveredAuthenticatorKeys } from "./authenticatorList.js";
 import type {
   AuthenticatorLockDto,
   ProfileLockDto,
   UserConfirmationDataRecord,
 } from "./requests.js";
-import type { SyncUpdate } from "./syncUpdate.js";
+import type { DeliveredProfileKeys, SyncUpdate } from "./syncUpdate.js";
 
 // The plain records of the replies other than the bare delta. Conventions as for `SyncUpdate`:
 // dates for timestamps (absent when unset), numbers for 64-bit integers, empty bytes absent.
@@ -53,15 +53,8 @@ export interface LoginChallenge {
 }
 
 /** The public keys of another user's authenticator. */
-export interface ForeignAuthenticator {
+export interface ForeignAuthenticator extends DeliveredAuthenticatorKeys {
   id: string;
-  highSecurityIdentitySigPubKey?: Uint8Array | undefined;
-  highSecurityVaultKeyEncPubKey?: Uint8Array | undefined;
-  highSecurityVaultKeyEncPubKeySignature?: Uint8Array | undefined;
-  storableSigPubKey?: Uint8Array | undefined;
-  storableSigPubKeySignature?: Uint8Array | undefined;
-  storableVaultKeyEncPubKey?: Uint8Array | undefined;
-  storableVaultKeyEncPubKeySignature?: Uint8Array | undefined;
 }
 
 export interface ListedAccount {
@@ -91,22 +84,11 @@ export interface ResolvedEmail {
 }
 
 /** The public record of another profile (`domain.ForeignProfile`). */
-export interface ForeignProfileRecord {
+export interface ForeignProfileRecord extends DeliveredProfileKeys {
   id: string;
   keyGenerationId: string;
   profileType: ProfileType;
   organizationId: string | null;
-  highSecurityIdentitySigPubKey?: Uint8Array | undefined;
-  highSecurityVaultKeyEncPubKey?: Uint8Array | undefined;
-  highSecurityVaultKeyEncPubKeySignature?: Uint8Array | undefined;
-  highSecurityProfileSeedEncPubKey?: Uint8Array | undefined;
-  highSecurityProfileSeedEncPubKeySignature?: Uint8Array | undefined;
-  storableSigPubKey?: Uint8Array | undefined;
-  storableSigPubKeySignature?: Uint8Array | undefined;
-  storableVaultKeyEncPubKey?: Uint8Array | undefined;
-  storableVaultKeyEncPubKeySignature?: Uint8Array | undefined;
-  storableProfileSeedEncPubKey?: Uint8Array | undefined;
-  storableProfileSeedEncPubKeySignature?: Uint8Array | undefined;
   email: string;
 }
 

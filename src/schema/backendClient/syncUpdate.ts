@@ -173,11 +173,8 @@ export interface SyncUpdateProfileAuthenticatorLock {
   profileKeyGenerationId: string;
 }
 
-export interface SyncUpdateProfile {
-  id: string;
-  profileType: ProfileType;
-  keyGenerationId: string;
-  organizationId: string | null;
+/** The public keys of a profile key generation and their signatures, absent where none came. */
+export interface DeliveredProfileKeys {
   highSecurityIdentitySigPubKey?: Uint8Array | undefined;
   highSecurityVaultKeyEncPubKey?: Uint8Array | undefined;
   highSecurityVaultKeyEncPubKeySignature?: Uint8Array | undefined;
@@ -189,6 +186,13 @@ export interface SyncUpdateProfile {
   storableVaultKeyEncPubKeySignature?: Uint8Array | undefined;
   storableProfileSeedEncPubKey?: Uint8Array | undefined;
   storableProfileSeedEncPubKeySignature?: Uint8Array | undefined;
+}
+
+export interface SyncUpdateProfile extends DeliveredProfileKeys {
+  id: string;
+  profileType: ProfileType;
+  keyGenerationId: string;
+  organizationId: string | null;
   authenticatorLocks: SyncUpdateProfileAuthenticatorLock[];
   email: string | null;
   unverifiedEmail: string | null;
