@@ -79,3 +79,4 @@ export {
   type AccountStateRecord,
   type AccountWebauthnCredential,
 } from "./AccountState.js";
+export { PushLoginChannel, pushLoginKeyLabel } from "./PushLoginChannel.js";
