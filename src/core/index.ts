@@ -128,3 +128,8 @@ export { HighSecurityContext, type SessionUnlock } from "./HighSecurityContext.j
 export { SessionKeys, newSessionEncryptionKeyPair } from "./SessionKeys.js";
 export { sessionEncKeyLabel, sessionEncPubKeySignatureLabel } from "./sessionKeyLabels.js";
 export * from "./protectedValue.js";
+export {
+  matchesForeignVaultSyncPredicate,
+  type ForeignVaultMembership,
+  type ForeignVaultSubject,
+} from "./foreignVaultSyncPredicate.js";
