@@ -12,6 +12,7 @@ import {
   InvalidTotpSecretError,
   LibVaultCryptoError,
   LoadingFromUnknownTypeError,
+  NotReadyError,
 } from "./LibVaultCryptoError.js";
 
 describe("LibVaultCryptoError classes", () => {
@@ -31,6 +32,7 @@ describe("LibVaultCryptoError classes", () => {
     ],
     [new InvalidPublicKeyError(), 3000402, "Public key is not usable for key agreement!"],
     [new InvalidBase64Error(), 3000403, "Text is not valid base64!"],
+    [new NotReadyError(), 3000404, "Crypto library is not loaded yet, await ready() first!"],
     [new InvalidSeedLengthError(), 3000410, "Seed for derived key must be 32 bytes in length!"],
     [
       new InvalidSecondarySeedLengthError(),

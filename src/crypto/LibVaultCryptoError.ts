@@ -9,6 +9,7 @@ export const LibVaultCryptoErrorCode = {
   LoadingFromUnknownType: 3000401,
   InvalidPublicKey: 3000402,
   InvalidBase64: 3000403,
+  NotReady: 3000404,
   InvalidSeedLength: 3000410,
   InvalidSecondarySeedLength: 3000411,
   InvalidSaltLength: 3000412,
@@ -69,6 +70,16 @@ export class InvalidPublicKeyError extends LibVaultCryptoError {
 export class InvalidBase64Error extends LibVaultCryptoError {
   constructor() {
     super(LibVaultCryptoErrorCode.InvalidBase64, "Text is not valid base64!");
+  }
+}
+
+/** The embedder called into the library before awaiting `ready()`. */
+export class NotReadyError extends LibVaultCryptoError {
+  constructor() {
+    super(
+      LibVaultCryptoErrorCode.NotReady,
+      "Crypto library is not loaded yet, await ready() first!",
+    );
   }
 }
 

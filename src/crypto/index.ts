@@ -7,6 +7,7 @@ export {
   LoadingFromUnknownTypeError,
   InvalidPublicKeyError,
   InvalidBase64Error,
+  NotReadyError,
   InvalidSeedLengthError,
   InvalidSecondarySeedLengthError,
   InvalidSaltLengthError,
