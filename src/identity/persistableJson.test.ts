@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { parsePersistable, stringifyPersistable } from "./persistableJson.js";
 
@@ -55,6 +56,20 @@ describe("stringifyPersistable", () => {
       '{"list":[null],"custom":{"key":"custom","bytes":{"flag":"FLAG_UINT8_ARRAY","data":"AQ=="}},' +
         '"selfish":{"a":1}}',
     );
+  });
+
+  it("writes wrapped primitives and toJSON results of nothing as JSON does", () => {
+    const nothing = { toJSON: () => undefined };
+    const value = { s: new String("ab"), n: [new Number(5), new Boolean(false)], nothing };
+    expect(stringifyPersistable(value)).toBe('{"s":"ab","n":[5,false]}');
+    expect(stringifyPersistable([nothing, 1])).toBe("[null,1]");
+  });
+
+  it("fails on a cyclic value with JSON's error, not by running out of stack", () => {
+    const cyclic: Record<string, unknown> = { d: date, list: [] };
+    (cyclic.list as unknown[]).push({ back: cyclic });
+    expect(() => stringifyPersistable(cyclic)).toThrow(TypeError);
+    expect(() => stringifyPersistable(cyclic)).toThrow(/circular/);
   });
 
   it("writes own members only, a member named __proto__ included", () => {
@@ -140,5 +155,66 @@ describe("parsePersistable", () => {
 
   it("fails with the JSON reader's error on text that is not JSON", () => {
     expect(() => parsePersistable("{not json")).toThrow(SyntaxError);
+  });
+});
+
+// The codec in its straightforward form, a replacer that looks at the value as held (`this[key]`)
+// and a reviver: the walk must give the same text and the same values back.
+const replacerForm = {
+  stringify: (value: unknown) =>
+    JSON.stringify(value, function (this: Record<string, unknown>, key: string, converted) {
+      const held = this[key];
+      if (held instanceof Uint8Array) {
+        return { flag: "FLAG_UINT8_ARRAY", data: Buffer.from(held).toString("base64") };
+      }
+      if (held instanceof Date) return { flag: "FLAG_DATE", data: converted as unknown };
+      if (held === undefined) return { flag: "FLAG_UNDEFINED" };
+      return converted as unknown;
+    }),
+  parse: (text: string) =>
+    JSON.parse(text, (_key, value: unknown) => {
+      if (typeof value !== "object" || value === null || !Object.hasOwn(value, "flag")) {
+        return value;
+      }
+      const { flag, data } = value as { flag: unknown; data: string };
+      if (flag === "FLAG_UINT8_ARRAY") return new Uint8Array(Buffer.from(data, "base64"));
+      if (flag === "FLAG_DATE") return new Date(data);
+      return flag === "FLAG_UNDEFINED" ? undefined : value;
+    }) as unknown,
+};
+
+describe("persistable JSON against its replacer and reviver form", () => {
+  const leaf = fc.oneof(
+    fc.string(),
+    fc.double(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.constant(undefined),
+    fc.uint8Array({ maxLength: 8 }),
+    fc.uint8Array({ maxLength: 8 }).map((bytes) => Buffer.from(bytes)),
+    fc.date({ noInvalidDate: true }),
+    fc.constant(() => 1),
+  );
+  const { value } = fc.letrec((tie) => ({
+    value: fc.oneof(
+      { depthSize: "small" },
+      leaf,
+      fc.array(tie("value")),
+      fc.dictionary(fc.string(), tie("value")),
+      fc.sparseArray(tie("value"), { maxLength: 4 }),
+    ),
+  }));
+
+  it("writes the same text and reads the same values", () => {
+    fc.assert(
+      fc.property(value, (held) => {
+        const text = stringifyPersistable(held);
+        expect(text).toBe(replacerForm.stringify(held));
+        // A function at the root has no JSON text at all.
+        if (text !== undefined)
+          expect(parsePersistable(text)).toStrictEqual(replacerForm.parse(text));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -26,7 +26,9 @@ function toWritable(value: unknown, key: string, callToJson = true): unknown {
   const toJSON = (value as { toJSON?: unknown }).toJSON;
   // Once per value, as JSON does: a toJSON that returns its own object must not loop.
   if (callToJson && typeof toJSON === "function") {
-    return toWritable(toJSON.call(value, key), key, false);
+    const converted: unknown = toJSON.call(value, key);
+    // Nothing from toJSON is no absent member: JSON drops it (null in an array), as held it was there.
+    return converted === undefined ? undefined : toWritable(converted, key, false);
   }
   if (Array.isArray(value)) {
     // A plain loop, not map: holes must become markers too.
@@ -34,6 +36,8 @@ function toWritable(value: unknown, key: string, callToJson = true): unknown {
     for (let i = 0; i < value.length; i++) elements[i] = toWritable(value[i], String(i));
     return elements;
   }
+  // JSON writes a wrapped primitive as the primitive, not as a record of its characters.
+  if (value instanceof String || value instanceof Number || value instanceof Boolean) return value;
   const record: JsonRecord = {};
   for (const member of Object.keys(value)) {
     setOwnMember(record, member, toWritable((value as JsonRecord)[member], member));
@@ -82,7 +86,14 @@ function revive(value: unknown): unknown {
 }
 
 export function stringifyPersistable(value: unknown, indentation?: number): string {
-  return JSON.stringify(toWritable(value, ""), null, indentation);
+  try {
+    return JSON.stringify(toWritable(value, ""), null, indentation);
+  } catch (error) {
+    // The walk has no cycle check of its own, so a cyclic value runs it out of stack. Plain JSON
+    // names the cycle; any other failure passes as it is.
+    JSON.stringify(value);
+    throw error;
+  }
 }
 
 export function parsePersistable(text: string): unknown {
