@@ -1,5 +1,5 @@
 import { deriveSymmetricKey, sharedKeyLabelPrefix } from "./keyDerivation.js";
-import { InvalidPublicKeyError } from "./LibVaultCryptoError.js";
+import { InvalidPublicKeyError, NotReadyError } from "./LibVaultCryptoError.js";
 import { sodium } from "./sodium.js";
 import {
   toSharedPrivKey,
@@ -23,7 +23,8 @@ export function deriveSharedKey(
   let secret: Uint8Array;
   try {
     secret = sodium.crypto_scalarmult(scalar, point);
-  } catch {
+  } catch (error) {
+    if (error instanceof NotReadyError) throw error;
     // With both widths checked, the only failure left is a point of low order (all-zero secret).
     throw new InvalidPublicKeyError();
   }

@@ -1,5 +1,9 @@
 import { concatBytes, requireBytes } from "./bytes.js";
-import { CouldNotDecryptError, InvalidPublicKeyError } from "./LibVaultCryptoError.js";
+import {
+  CouldNotDecryptError,
+  InvalidPublicKeyError,
+  NotReadyError,
+} from "./LibVaultCryptoError.js";
 import { randomBytes } from "./random.js";
 import { sodium } from "./sodium.js";
 import {
@@ -51,7 +55,9 @@ export function openSealed(recipientEncPrivKey: EncPrivKey, sealed: SealedData):
       sealed.subarray(ephemeralKeyStart, boxStart),
       recipient,
     );
-  } catch {
+  } catch (error) {
+    // Not loaded yet is no wrong key: a caller must not take it for undecryptable data.
+    if (error instanceof NotReadyError) throw error;
     throw new CouldNotDecryptError();
   }
 }

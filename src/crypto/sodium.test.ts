@@ -9,7 +9,8 @@ const fake = vi.hoisted(() => {
 });
 vi.mock("libsodium-wrappers", () => ({ default: fake.library }));
 
-const { hashBytes, ready, utf8Bytes } = await import("./index.js");
+const crypto = await import("./index.js");
+const { hashBytes, ready, utf8Bytes } = crypto;
 
 describe("the crypto library before and after loading", () => {
   it("fails with a clear DomainError before ready(), then works once libsodium has loaded", async () => {
@@ -20,6 +21,26 @@ describe("the crypto library before and after loading", () => {
         short: "Crypto library is not loaded yet, await ready() first!",
       }),
     );
+
+    // Not a wrong key nor a bad peer key: a caller must not take these for undecryptable data.
+    const key = crypto.toSymmetricKey(new Uint8Array(32));
+    const notLoaded = expect.objectContaining({ code: 3000404 });
+    expect(() =>
+      crypto.decryptSymmetric(key, crypto.toSymmetricCiphertext(new Uint8Array(40))),
+    ).toThrow(notLoaded);
+    expect(() =>
+      crypto.openSealed(
+        crypto.toEncPrivKey(new Uint8Array(32)),
+        crypto.toSealedData(new Uint8Array(72)),
+      ),
+    ).toThrow(notLoaded);
+    expect(() =>
+      crypto.deriveSharedKey(
+        crypto.toSharedPrivKey(new Uint8Array(32)),
+        crypto.toSharedPubKey(new Uint8Array(32)),
+        "label-label",
+      ),
+    ).toThrow(notLoaded);
 
     const real = await vi.importActual<{
       default: Record<string, unknown> & { ready: Promise<void> };

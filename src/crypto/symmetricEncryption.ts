@@ -1,5 +1,5 @@
 import { concatBytes, requireBytes } from "./bytes.js";
-import { CouldNotDecryptError } from "./LibVaultCryptoError.js";
+import { CouldNotDecryptError, NotReadyError } from "./LibVaultCryptoError.js";
 import { randomBytes } from "./random.js";
 import { sodium } from "./sodium.js";
 import {
@@ -28,7 +28,9 @@ export function decryptSymmetric(key: SymmetricKey, ciphertext: SymmetricCiphert
       ciphertext.subarray(0, byteWidths.nonce),
       checkedKey,
     );
-  } catch {
+  } catch (error) {
+    // Not loaded yet is no wrong key: a caller must not take it for undecryptable data.
+    if (error instanceof NotReadyError) throw error;
     throw new CouldNotDecryptError();
   }
 }
