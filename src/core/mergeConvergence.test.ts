@@ -37,7 +37,7 @@ const operationArbitrary: fc.Arbitrary<Operation> = fc.record({
   kind: fc.constantFrom<OperationKind>(
     "add",
     "modify",
-    "modify",
+    "edit",
     "archive",
     "delete",
     "restore",
