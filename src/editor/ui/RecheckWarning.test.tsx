@@ -129,6 +129,7 @@ describe("RecheckWarning", () => {
     endTransition(box().querySelector(".SmallContent") as Element);
     expect(onRecheckSuccess).not.toHaveBeenCalled();
     endTransition(box(), "height");
+    expect(onRecheckSuccess).toHaveBeenCalledTimes(1);
     endTransition(box(), "opacity");
     advance(1000);
     expect(onRecheckSuccess).toHaveBeenCalledTimes(1);

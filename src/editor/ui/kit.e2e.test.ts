@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startBrowserFixture, type BrowserFixture } from "../../testing/browserFixture.js";
+import { recheckCollapseFallbackMs } from "./RecheckWarning.js";
 
 let fixture: BrowserFixture;
 
@@ -124,9 +125,26 @@ describe("fades", () => {
     await page.getByText("Checking system clock…").waitFor();
     await page.getByText("System clock is correct now.").waitFor({ timeout: 5000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    // When the success box starts to collapse; its own transition end (0.2 s) ends the success,
+    // well before the fallback timer would.
+    const collapseStarted = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const successBox = document.querySelector('[class*="MessageBox"]') as Element;
+          // Vite scopes the module's class names ("_hidden_1x2y3").
+          const hidden = () => [...successBox.classList].some((name) => /hidden/.test(name));
+          new MutationObserver(() => {
+            if (hidden()) resolve(performance.now());
+          }).observe(successBox, { attributes: true, attributeFilter: ["class"] });
+        }),
+    );
+    const hiddenAt = await collapseStarted;
     await page.waitForFunction(() => window.recheckSuccessCount === 1, undefined, {
       timeout: 5000,
     });
+    const endedAfter = (await page.evaluate(() => window.recheckSuccessAt ?? NaN)) - hiddenAt;
+    expect(endedAfter).toBeGreaterThanOrEqual(150);
+    expect(endedAfter).toBeLessThan(recheckCollapseFallbackMs - 50);
     const box = await page.$('[class*="MessageBox"]');
     expect(await box?.evaluate((e) => e.getBoundingClientRect().height)).toBe(0);
     await page.waitForTimeout(800);
@@ -158,7 +176,7 @@ describe("autocomplete select", () => {
     await page.keyboard.press("ArrowDown");
     const second = await page.getByRole("option").nth(1).textContent();
     await page.keyboard.press("Enter");
-    expect(await page.evaluate(() => window.chosenApp)).toBe(second?.trim());
+    expect(await page.evaluate(() => window.chosenApps)).toEqual([second?.trim()]);
     await page.context().close();
   });
 });

@@ -14,7 +14,9 @@ import {
 declare global {
   interface Window {
     recheckSuccessCount?: number;
-    chosenApp?: string | undefined;
+    recheckSuccessAt?: number;
+    /** Every value the app select passed to its onChange, in order. */
+    chosenApps?: (string | undefined)[];
     fixtureAppLabels?: string[];
   }
 }
@@ -91,6 +93,7 @@ function Recheck() {
       hidden={!clockWrong}
       onRecheckSuccess={() => {
         window.recheckSuccessCount = (window.recheckSuccessCount ?? 0) + 1;
+        window.recheckSuccessAt = performance.now();
       }}
     />
   );
@@ -132,7 +135,7 @@ function Autocomplete({ params }: { params: URLSearchParams }) {
         valuesEqual={sameApp}
         noMatchingOptionsText="No app found"
         onChange={(app) => {
-          window.chosenApp = app?.displayName;
+          (window.chosenApps ??= []).push(app?.displayName);
           setValue(app);
         }}
       />
