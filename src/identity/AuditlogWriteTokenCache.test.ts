@@ -38,6 +38,11 @@ describe("AuditlogWriteTokenCache", () => {
     expect(cache.getToken("org")).toBeNull();
   });
 
+  it("treats an unreadable expiry as expired", () => {
+    const cache = AuditlogWriteTokenCache.create().withToken("org", "t", new Date(Number.NaN));
+    expect(cache.getToken("org")).toBeNull();
+  });
+
   it("withToken returns a new cache, replaces the organization's entry and keeps the others", () => {
     const first = AuditlogWriteTokenCache.create<string>().withToken("a", "old", earlier);
     const second = first.withToken("b", "tb", later);

@@ -22,11 +22,14 @@ export class AuditlogWriteTokenCache<Token = unknown> {
     return Object.keys(this.cache).length === 0;
   }
 
-  /** The organization's token, or null when there is none or it expired; valid up to and including `expiresAt`. */
+  /**
+   * The organization's token, or null when there is none or it expired; valid up to and including
+   * `expiresAt`. An unreadable expiry counts as expired, never as valid for ever.
+   */
   getToken(organizationId: string): Token | null {
     if (!Object.hasOwn(this.cache, organizationId)) return null;
     const entry = this.cache[organizationId] as AuditlogWriteTokenEntry<Token>;
-    return entry.expiresAt.getTime() < Date.now() ? null : entry.token;
+    return entry.expiresAt.getTime() >= Date.now() ? entry.token : null;
   }
 
   withToken(organizationId: string, token: Token, expiresAt: Date): AuditlogWriteTokenCache<Token> {

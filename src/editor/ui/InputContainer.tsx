@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type HTMLAttributes, type ReactNode } fro
 import { classNames, useUiMode, type StyleModule } from "../theme/index.js";
 import css from "./InputContainer.module.css";
 import type { InlineUiDescriptor } from "./InlineUiDescriptor.js";
+import { randomUuid } from "../../core/randomUuid.js";
 
 export const inputContainerStyles = css as StyleModule<
   | "InputContainer"
@@ -88,7 +89,7 @@ export function InputContainer({
   className,
   style,
 }: InputContainerProps) {
-  const [id] = useState(() => crypto.randomUUID());
+  const [id] = useState(randomUuid);
   const dark = useUiMode() === "dark";
   const hasLabel = present(label);
   const hasBackgroundText = present(backgroundText);

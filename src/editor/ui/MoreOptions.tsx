@@ -65,6 +65,7 @@ export function MoreOptions({ children, ...attributes }: MoreOptionsProps) {
         ref={area}
         className={classNames(styles.MoreOptionsCollapse, open && styles.visible)}
         aria-hidden={!open}
+        inert={!open}
       >
         {children}
       </div>

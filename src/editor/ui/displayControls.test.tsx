@@ -76,9 +76,12 @@ describe("MoreOptions", () => {
     const button = screen.getByRole("button", { name: "More options" });
     expect(area()).toHaveClass("MoreOptionsCollapse");
     expect(area()).not.toHaveClass("visible");
+    // Closed, its fields are out of reach of the keyboard too, not only hidden from readers.
+    expect(area()).toHaveAttribute("inert");
     setLayout(area(), { top, left: 0, width: 300, height: 80 });
     fireEvent.click(button);
     expect(area()).toHaveClass("visible");
+    expect(area()).not.toHaveAttribute("inert");
     expect(button).toHaveClass("MoreOptions", "tertiary", "small");
     advance(99);
     expect(scrollIntoViewCalls).toHaveLength(0);
