@@ -3,12 +3,15 @@ import { ready } from "../crypto/index.js";
 import {
   Achievement,
   AuthenticatorType,
+  CredentialType,
   PrimaryLoginDevice,
   SessionType,
   SyncUpdateField,
+  WebauthnPrfSupportStatus,
   type AuthenticatorList,
   type SyncUpdate,
   type SyncUpdateSession,
+  type SyncUpdateWebauthnCredential,
 } from "../schema/index.js";
 import {
   accountFixture,
@@ -72,6 +75,17 @@ const user = {
   userClientSettings: '{"enableBetaQuorvaneMe":true}',
   openUserConfirmationIds: ["c1"],
 };
+
+/** A web-authn credential as a delta delivers it, with its times unset. */
+function deliveredCredential(credentialSessionId: string | null): SyncUpdateWebauthnCredential {
+  return {
+    webauthnId: "w",
+    aaguid: "",
+    credentialType: CredentialType.SECURITY_KEY,
+    sessionId: credentialSessionId,
+    prfSupportStatus: WebauthnPrfSupportStatus.UNKNOWN,
+  };
+}
 
 const fullDelta = delta({
   user,
@@ -356,6 +370,48 @@ describe("persisted form", () => {
     expect(read.openUserConfirmationIds).toEqual([]);
   });
 
+  it("a delivered session and credential without their times are written so that they read back", () => {
+    const state = full.withSyncUpdate(
+      delta({
+        user: {
+          ...user,
+          webauthnCredentials: [deliveredCredential(null)],
+        },
+        sessions: [
+          {
+            id: sessionId,
+            sessionType: SessionType.CONNECTED,
+            clientSettings: "",
+            enabledProfileIds: [],
+          },
+        ],
+      }),
+    );
+    const read = roundTrip(state);
+    expect(read.sessions[0]).toMatchObject({
+      id: sessionId,
+      createdAt: new Date(0),
+      lastUsedAt: new Date(0),
+      unlockTimeLimit: { enabled: false, minutes: 0 },
+    });
+    expect("unlockedAt" in (read.sessions[0] ?? {})).toBe(false);
+    expect(read.webauthnCredentials[0]).toMatchObject({ webauthnId: "w", lastUsedAt: new Date(0) });
+  });
+
+  it("a stored credential without web-authn id keeps the id drawn on reading from then on", () => {
+    const stored = AccountStatePersistable.parse({
+      userId,
+      authenticators: [],
+      sessions: [],
+      webauthnCredentials: [{ aaguid: null, createdAt: new Date(0), lastUsedAt: new Date(0) }],
+    });
+    const drawn = AccountState.fromPersistable(stored).webauthnCredentials[0]?.webauthnId;
+    expect(drawn).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const once = roundTrip(AccountState.fromPersistable(stored));
+    expect(once.webauthnCredentials[0]?.webauthnId).toBe(drawn);
+    expect(roundTrip(once).webauthnCredentials[0]?.webauthnId).toBe(drawn);
+  });
+
   it("leaves out the block hash while there is none", () => {
     expect("authenticatorBlockHash" in full.getPersistable()).toBe(false);
   });
@@ -494,15 +550,7 @@ describe("queries", () => {
         delta({
           user: {
             ...user,
-            webauthnCredentials: [
-              {
-                webauthnId: "w",
-                aaguid: "",
-                credentialType: 1,
-                sessionId: credentialSessionId,
-                prfSupportStatus: 0,
-              },
-            ],
+            webauthnCredentials: [deliveredCredential(credentialSessionId)],
           },
         }),
       );

@@ -69,14 +69,11 @@ export type AccountOrganization = Omit<Organization, "adminInfo" | "profiles"> &
 /** A web-authn credential as stored, or as a delta delivers it (its times may be unset). */
 export type AccountWebauthnCredential = WebauthnCredential | SyncUpdateWebauthnCredential;
 
-/** What `getPersistable` writes; the same layout as the stored form it reads. */
+/** What `getPersistable` writes: the stored form it reads, without the older layout's members. */
 export type AccountStateRecord = Omit<
   AccountStatePersistable,
-  "sessions" | "webauthnCredentials"
-> & {
-  sessions: AccountSession[];
-  webauthnCredentials: AccountWebauthnCredential[];
-};
+  "email" | "unverifiedEmail" | "fullName"
+>;
 
 interface AccountStateMembers {
   readonly userId: string;
@@ -178,7 +175,7 @@ export class AccountState implements AccountStateMembers {
       serverSideSettings: this.serverSideSettings,
       userClientSettings: this.userClientSettings,
       authenticators: [...this.authenticators],
-      sessions: this.sessions.map(({ unlockRequestedAt: _requested, ...session }) => session),
+      sessions: this.sessions.map(storedSession),
       achievements: [...this.achievements],
       localAchievements: [...this.localAchievements],
       ...(this.authenticatorBlockHash === null
@@ -186,7 +183,7 @@ export class AccountState implements AccountStateMembers {
         : { authenticatorBlockHash: this.authenticatorBlockHash }),
       organizations: this.organizations.map(persistableOrganization),
       relatedProfiles: { ...this.relatedProfiles },
-      webauthnCredentials: [...this.webauthnCredentials],
+      webauthnCredentials: this.webauthnCredentials.map(storedWebauthnCredential),
       emails: [...this.emails],
     };
   }
@@ -379,6 +376,27 @@ function withEnabledProfileIdsFromSettings(session: Session): AccountSession {
     .filter(([, setting]) => setting.enabled)
     .map(([profileId]) => profileId);
   return { ...session, enabledProfileIds: enabled };
+}
+
+// The stored form requires the times and the time limit that a delta may leave unset; they are
+// written as the wire's zero values (the epoch, no limit), so that the written state reads back.
+const unsetTime = () => new Date(0);
+
+function storedSession({ unlockRequestedAt: _requested, ...session }: AccountSession): Session {
+  return {
+    ...session,
+    createdAt: session.createdAt ?? unsetTime(),
+    lastUsedAt: session.lastUsedAt ?? unsetTime(),
+    unlockTimeLimit: session.unlockTimeLimit ?? { enabled: false, minutes: 0 },
+  };
+}
+
+function storedWebauthnCredential(credential: AccountWebauthnCredential): WebauthnCredential {
+  return {
+    ...credential,
+    createdAt: credential.createdAt ?? unsetTime(),
+    lastUsedAt: credential.lastUsedAt ?? unsetTime(),
+  };
 }
 
 /** An organization as it is written out, with its admin keys typed. */
