@@ -291,9 +291,13 @@ export interface SessionService {
   ): Promise<SyncUpdate>;
 }
 
+/**
+ * The events of a sync stream, each with one payload record like every emitter of the system, so
+ * that listeners of a stream and of the long-poll emitter read `message` and `error` alike.
+ */
 export interface StreamingSyncEvents {
-  message: SyncUpdate;
-  error: unknown;
+  message: { message: SyncUpdate };
+  error: { error: unknown };
   cancel: undefined;
 }
 

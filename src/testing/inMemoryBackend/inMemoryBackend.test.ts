@@ -204,8 +204,8 @@ describe("waiting syncs", () => {
     const stream = client.sync.streamingSync(token, false);
     const received: SyncUpdate[] = [];
     const cancelled = stream.once("cancel");
-    stream.on("message", (delta) => {
-      received.push(delta);
+    stream.on("message", ({ message }) => {
+      received.push(message);
       if (received.length === 1) server.touch(user, [SyncUpdateField.SU_CHANNELS]);
       if (received.length === 2) token.cancel();
     });
@@ -219,7 +219,8 @@ describe("waiting syncs", () => {
   it("a failing stream emits error", async () => {
     const { client, server } = newAccount();
     server.faults.failNext("sync.streamingSync", ErrorCode.CANCELED);
-    const error = await client.sync.streamingSync(CancelToken.create(), false).once("error");
+    const { error } = await client.sync.streamingSync(CancelToken.create(), false).once("error");
+    expect(error).toBeInstanceOf(BackendDomainError);
     expect(error).toMatchObject({ code: ErrorCode.CANCELED });
   });
 });

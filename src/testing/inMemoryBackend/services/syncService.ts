@@ -59,7 +59,7 @@ export function syncService(context: ServiceContext): SyncService {
           for (;;) {
             if (cancelToken.isCancelled) throw new CancelledError();
             const delta = deliver(user, session, since);
-            await emitter.emit("message", delta);
+            await emitter.emit("message", { message: delta });
             since = delta.syncVersion;
             await server.waitForChange(user, since, cancelToken);
           }
@@ -67,7 +67,7 @@ export function syncService(context: ServiceContext): SyncService {
         .catch((error: unknown) =>
           error instanceof CancelledError
             ? emitter.emit("cancel", undefined)
-            : emitter.emit("error", error),
+            : emitter.emit("error", { error }),
         );
       return emitter;
     },
