@@ -154,7 +154,11 @@ export interface AuthenticatorService {
   createInitialAuthenticatorBlock(block: AuthenticatorBlockRecord): Promise<SyncUpdate>;
 }
 
-/** The authenticator's side of the push login, composed from the channel methods. */
+/**
+ * The authenticator's side of the push login, composed from the channel methods. Besides the
+ * failures of every call, a login call whose channel body cannot be read fails with a
+ * `BackendClientError` of code `InvalidChannelMessage`.
+ */
 export interface ChannelService {
   /** Rejects a login request by closing its channel. */
   delete(channelId: string): Promise<DeletedChannel>;
