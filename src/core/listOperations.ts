@@ -3,7 +3,7 @@ import { nextUpdateTime } from "./updateTime.js";
 import type { ListElement, VaultContent, VaultList } from "./vaultList.js";
 import { isArchivedElement, isLiveElement, isTombstone } from "./vaultList.js";
 import { randomUuid } from "./randomUuid.js";
-import { setOwnMember } from "./ownMembers.js";
+import { setOwnMember } from "../identity/records/blocks/ownMembers.js";
 
 /** What a list operation gives back: the new list (the old one is never changed) and a result. */
 export interface ListChange<L extends VaultList, R> {

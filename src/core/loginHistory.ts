@@ -1,6 +1,6 @@
 import type { LoginHistory, LoginListElement } from "../identity/index.js";
 import { recordOfListElement, type ElementMembers } from "./listOperations.js";
-import { setOwnMember } from "./ownMembers.js";
+import { setOwnMember } from "../identity/records/blocks/ownMembers.js";
 import { randomUuid } from "./randomUuid.js";
 import type { VaultList } from "./vaultList.js";
 import { isTombstone } from "./vaultList.js";

@@ -8,7 +8,7 @@ import {
 import { normalizeTag } from "./normalizeTag.js";
 import { normalizeTotpSecret } from "./normalizeTotpSecret.js";
 import { normalizeWebsites } from "./normalizeWebsites.js";
-import { setOwnMember } from "./ownMembers.js";
+import { setOwnMember } from "../identity/records/blocks/ownMembers.js";
 
 /** One record of an import: login members with plain secret texts; all of them optional. */
 export interface LoginImportRecord {

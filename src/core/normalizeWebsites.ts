@@ -1,6 +1,6 @@
 import type { WebsiteAttributes } from "../identity/index.js";
 import { normalizeWebsite } from "./parseWebsite.js";
-import { getOwnMember, setOwnMember } from "./ownMembers.js";
+import { getOwnMember, setOwnMember } from "../identity/records/blocks/ownMembers.js";
 
 type WebsiteAttributesEntry = WebsiteAttributes[string];
 

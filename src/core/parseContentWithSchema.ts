@@ -1,5 +1,5 @@
 import type { z } from "zod";
-import { setOwnMember } from "./ownMembers.js";
+import { setOwnMember } from "../identity/records/blocks/ownMembers.js";
 import type { VaultContent } from "./vaultList.js";
 import { isVaultList } from "./vaultList.js";
 

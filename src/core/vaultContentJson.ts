@@ -1,5 +1,5 @@
 import { contentListIdsInTextOrder } from "./jsonTextListOrder.js";
-import { setOwnMember } from "./ownMembers.js";
+import { setOwnMember } from "../identity/records/blocks/ownMembers.js";
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

@@ -1,7 +1,7 @@
 import { BaseListMissingError } from "./vaultContentErrors.js";
 import { diffLists, mergeLists, type PostMergeHook } from "./listMerge.js";
 import { activeListElements, archivedListElements } from "./listOperations.js";
-import { setOwnMember } from "./ownMembers.js";
+import { setOwnMember } from "../identity/records/blocks/ownMembers.js";
 import type { VaultContent, VaultList } from "./vaultList.js";
 import { isVaultList } from "./vaultList.js";
 

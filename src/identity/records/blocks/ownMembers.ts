@@ -7,7 +7,7 @@ export function isRecordValue(value: unknown): value is Record<string, unknown> 
  * Writes a member as an own data property. Plain assignment of "__proto__" would replace the
  * record's prototype, so keys from outside (websites, settings, column names) go through here.
  */
-export function setOwnMember(target: Record<string, unknown>, key: string, value: unknown): void {
+export function setOwnMember<V>(target: Record<string, V>, key: string, value: V): void {
   if (key === "__proto__") {
     Object.defineProperty(target, key, {
       value,
@@ -18,6 +18,11 @@ export function setOwnMember(target: Record<string, unknown>, key: string, value
   } else {
     target[key] = value;
   }
+}
+
+/** The record's own member under the key, never an inherited one (keys are user data). */
+export function getOwnMember<V>(target: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.hasOwn(target, key) ? target[key] : undefined;
 }
 
 /** Removes the given members where they are present without a value. */
