@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startBrowserFixture, type BrowserFixture } from "../../testing/browserFixture.js";
-import { recheckCollapseFallbackMs } from "./RecheckWarning.js";
+import { recheckCollapseFallbackMs, recheckMinimumMs, recheckSuccessMs } from "./RecheckWarning.js";
 
 let fixture: BrowserFixture;
 
@@ -118,36 +118,27 @@ describe("fades", () => {
     await page.context().close();
   });
 
-  it("a successful recheck collapses its notice and reports once", async () => {
-    const page = await fixture.openFixture("recheck");
-    const started = Date.now();
+  it("a successful recheck collapses its notice on its own transition end and reports once", async () => {
+    // Timers stand still unless the test moves them, so the fallback timer cannot end the success:
+    // only the box's own transition end (which runs in real time) can. No wall-clock windows, so
+    // a loaded machine cannot make this flaky.
+    const page = await fixture.openFixture("recheck", {}, { beforeLoad: (p) => p.clock.install() });
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.getByRole("button", { name: "Recheck" }).click();
     await page.getByText("Checking system clock…").waitFor();
-    await page.getByText("System clock is correct now.").waitFor({ timeout: 5000 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
-    // When the success box starts to collapse; its own transition end (0.2 s) ends the success,
-    // well before the fallback timer would.
-    const collapseStarted = page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const successBox = document.querySelector('[class*="MessageBox"]') as Element;
-          // Vite scopes the module's class names ("_hidden_1x2y3").
-          const hidden = () => [...successBox.classList].some((name) => /hidden/.test(name));
-          new MutationObserver(() => {
-            if (hidden()) resolve(performance.now());
-          }).observe(successBox, { attributes: true, attributeFilter: ["class"] });
-        }),
-    );
-    const hiddenAt = await collapseStarted;
+    await page.clock.runFor(recheckMinimumMs - 1);
+    expect(await page.getByText("Checking system clock…").count()).toBe(1);
+    await page.clock.runFor(1);
+    await page.getByText("System clock is correct now.").waitFor({ timeout: 10000 });
+    expect(await page.evaluate(() => window.recheckSuccessCount)).toBe(0);
+    await page.clock.runFor(recheckSuccessMs);
     await page.waitForFunction(() => window.recheckSuccessCount === 1, undefined, {
-      timeout: 5000,
+      timeout: 10000,
     });
-    const endedAfter = (await page.evaluate(() => window.recheckSuccessAt ?? NaN)) - hiddenAt;
-    expect(endedAfter).toBeGreaterThanOrEqual(150);
-    expect(endedAfter).toBeLessThan(recheckCollapseFallbackMs - 50);
     const box = await page.$('[class*="MessageBox"]');
     expect(await box?.evaluate((e) => e.getBoundingClientRect().height)).toBe(0);
-    await page.waitForTimeout(800);
+    // The fallback timer, now let run, must not end the success a second time.
+    await page.clock.runFor(recheckCollapseFallbackMs * 2);
     expect(await page.evaluate(() => window.recheckSuccessCount)).toBe(1);
     await page.context().close();
   });
