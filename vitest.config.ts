@@ -32,6 +32,7 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.e2e.test.{ts,tsx}"],
           testTimeout: 60000,
+          hookTimeout: 120000,
           benchmark: { include: [] },
         },
       },
