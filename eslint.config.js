@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { builtinModules } from "node:module";
 
 export default tseslint.config(
   { ignores: ["node_modules/", "dist/", "src/schema/gen/", "coverage/"] },
@@ -32,7 +33,13 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["node:*"], message: "Library code must run in browsers." }] },
+        {
+          paths: builtinModules.map((name) => ({
+            name,
+            message: "Library code must run in browsers.",
+          })),
+          patterns: [{ group: ["node:*"], message: "Library code must run in browsers." }],
+        },
       ],
       "no-restricted-globals": ["error", { name: "Buffer", message: "Use Uint8Array." }],
     },
