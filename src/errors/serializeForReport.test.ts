@@ -27,12 +27,17 @@ describe("serializeForReport", () => {
     });
   });
 
-  it.each(["secret", "signingKey", "password", "accessToken", "unencrypted", "PASSWORD"])(
-    "redacts a member named %s",
-    (name) => {
-      expect(serializeForReport({ [name]: { anything: 1 } })).toEqual({ [name]: "[redacted]" });
-    },
-  );
+  it.each([
+    "secret",
+    "signingKey",
+    "password",
+    "accessToken",
+    "unencrypted",
+    "PASSWORD",
+    "storableSeed",
+  ])("redacts a member named %s", (name) => {
+    expect(serializeForReport({ [name]: { anything: 1 } })).toEqual({ [name]: "[redacted]" });
+  });
 
   it("bounds depth, breadth, text length and total size", () => {
     let deep: Record<string, unknown> = { leaf: 1 };

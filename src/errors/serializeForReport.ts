@@ -13,7 +13,8 @@ export const reportLimits = {
   nodes: 1000,
 } as const;
 
-const secretName = /secret|key|password|token|unencrypted/i;
+// Seeds are the roots of every key, so a member named after one is withheld too.
+const secretName = /secret|key|password|token|unencrypted|seed/i;
 
 export function isSecretMemberName(name: string): boolean {
   return secretName.test(name);
