@@ -24,21 +24,24 @@ import { UnlockedAuthenticator } from "./UnlockedAuthenticator.js";
  * kept by the instance.
  */
 export class HighSecurityUnlockedAuthenticator {
-  readonly #loginSig = lazy(() => deriveAuthenticatorLoginSigKeyPair(this.secret.seed));
+  // Private, like every key below: whatever walks the instance (JSON, spreading, error reports, a
+  // logged value) sees the public record only, never the seed.
+  readonly #secret: RegisteredAuthenticatorSecret;
+  readonly #loginSig = lazy(() => deriveAuthenticatorLoginSigKeyPair(this.#secret.seed));
   readonly #identitySig = lazy(() =>
-    deriveAuthenticatorIdentitySigKeyPair(this.secret.seed, this.authenticator.secretSalt),
+    deriveAuthenticatorIdentitySigKeyPair(this.#secret.seed, this.authenticator.secretSalt),
   );
   readonly #highSecurityVaultKeyEnc = lazy(() =>
     deriveAuthenticatorHighSecurityVaultKeyEncKeyPair(
-      this.secret.seed,
+      this.#secret.seed,
       this.authenticator.secretSalt,
     ),
   );
   readonly #storableSig = lazy(() =>
-    deriveAuthenticatorStorableSigKeyPair(this.secret.seed, this.authenticator.secretSalt),
+    deriveAuthenticatorStorableSigKeyPair(this.#secret.seed, this.authenticator.secretSalt),
   );
   readonly #storableVaultKeyEnc = lazy(() =>
-    deriveAuthenticatorStorableVaultKeyEncKeyPair(this.secret.seed, this.authenticator.secretSalt),
+    deriveAuthenticatorStorableVaultKeyEncKeyPair(this.#secret.seed, this.authenticator.secretSalt),
   );
   readonly #unlocked = lazy(
     () =>
@@ -51,8 +54,14 @@ export class HighSecurityUnlockedAuthenticator {
 
   private constructor(
     readonly authenticator: AuthenticatorRecord,
-    readonly secret: RegisteredAuthenticatorSecret,
-  ) {}
+    secret: RegisteredAuthenticatorSecret,
+  ) {
+    this.#secret = secret;
+  }
+
+  get secret(): RegisteredAuthenticatorSecret {
+    return this.#secret;
+  }
 
   /**
    * The secret must belong to the record: same id, and a seed from which the record's identity key
@@ -84,7 +93,7 @@ export class HighSecurityUnlockedAuthenticator {
 
   /** The seed sealed to another key holder, such as a session that this device unlocks. */
   createEncryptedSecret(encPubKey: EncPubKey): SealedData {
-    return sealToPublicKey(encPubKey, this.secret.seed);
+    return sealToPublicKey(encPubKey, this.#secret.seed);
   }
 
   /** The same authenticator at the storable level; one instance per authenticator. */

@@ -25,6 +25,8 @@ import type { UnlockedProfile } from "./UnlockedProfile.js";
 
 /** A profile opened at the high-security level: the storable profile and the high-security seed. */
 export class HighSecurityUnlockedProfile {
+  // Private, like the keys below: whatever walks the instance sees no seed.
+  readonly #highSecuritySeed: Uint8Array;
   readonly #identitySig = lazy(() =>
     deriveProfileHighSecurityIdentitySigKeyPair(this.highSecuritySeed),
   );
@@ -37,8 +39,14 @@ export class HighSecurityUnlockedProfile {
 
   private constructor(
     readonly up: UnlockedProfile,
-    readonly highSecuritySeed: Uint8Array,
-  ) {}
+    highSecuritySeed: Uint8Array,
+  ) {
+    this.#highSecuritySeed = highSecuritySeed;
+  }
+
+  get highSecuritySeed(): Uint8Array {
+    return this.#highSecuritySeed;
+  }
 
   static fromSeed(up: UnlockedProfile, highSecuritySeed: Uint8Array): HighSecurityUnlockedProfile {
     return new HighSecurityUnlockedProfile(up, highSecuritySeed);

@@ -25,6 +25,9 @@ import type { UnlockedAuthenticator } from "./UnlockedAuthenticator.js";
 
 /** A profile opened at the storable level: its record and its storable seed. */
 export class UnlockedProfile {
+  // Private, like the keys below: whatever walks the instance (JSON, spreading, error reports, a
+  // logged value) sees the record only, never the seed.
+  readonly #storableSeed: Uint8Array;
   readonly #storableSig = lazy(() => deriveProfileStorableSigKeyPair(this.storableSeed));
   readonly #storableVaultKeyEnc = lazy(() =>
     deriveProfileStorableVaultKeyEncKeyPair(this.storableSeed),
@@ -35,8 +38,14 @@ export class UnlockedProfile {
 
   private constructor(
     readonly profile: TypedProfileRecord,
-    readonly storableSeed: Uint8Array,
-  ) {}
+    storableSeed: Uint8Array,
+  ) {
+    this.#storableSeed = storableSeed;
+  }
+
+  get storableSeed(): Uint8Array {
+    return this.#storableSeed;
+  }
 
   static fromSeed(profile: TypedProfileRecord, storableSeed: Uint8Array): UnlockedProfile {
     return new UnlockedProfile(profile, storableSeed);

@@ -49,14 +49,16 @@ export interface AuthenticatorCreationRecord {
 export class UnsyncedAuthenticator {
   readonly highSecurityLoginSigPubKey: SigPubKey;
   readonly highSecurityIdentitySigPubKey: SigPubKey;
-  readonly highSecurityIdentitySigPrivKey: SigPrivKey;
+  // The private key and the seed are private fields: whatever walks the instance (JSON, spreading,
+  // error reports, a logged value) sees its public members only.
+  readonly #highSecurityIdentitySigPrivKey: SigPrivKey;
   readonly highSecurityVaultKeyEncPubKey: EncPubKey;
   readonly highSecurityVaultKeyEncPubKeySignature: EncPubKeySignature;
   readonly storableSigPubKey: SigPubKey;
   readonly storableSigPubKeySignature: SigPubKeySignature;
   readonly storableVaultKeyEncPubKey: EncPubKey;
   readonly storableVaultKeyEncPubKeySignature: EncPubKeySignature;
-  readonly secret: { readonly seed: Uint8Array };
+  readonly #secret: { readonly seed: Uint8Array };
 
   private constructor(
     readonly authenticatorType: AuthenticatorType,
@@ -69,7 +71,7 @@ export class UnsyncedAuthenticator {
     const sign = identity.sigPrivKey;
     this.highSecurityLoginSigPubKey = deriveAuthenticatorLoginSigKeyPair(seed).sigPubKey;
     this.highSecurityIdentitySigPubKey = identity.sigPubKey;
-    this.highSecurityIdentitySigPrivKey = sign;
+    this.#highSecurityIdentitySigPrivKey = sign;
     this.highSecurityVaultKeyEncPubKey = deriveAuthenticatorHighSecurityVaultKeyEncKeyPair(
       seed,
       secretSalt,
@@ -94,7 +96,15 @@ export class UnsyncedAuthenticator {
       this.storableVaultKeyEncPubKey,
       authenticatorStorableVaultKeyEncPubKeySignatureLabel,
     );
-    this.secret = { seed };
+    this.#secret = { seed };
+  }
+
+  get highSecurityIdentitySigPrivKey(): SigPrivKey {
+    return this.#highSecurityIdentitySigPrivKey;
+  }
+
+  get secret(): { readonly seed: Uint8Array } {
+    return this.#secret;
   }
 
   static create(
@@ -183,7 +193,7 @@ export class UnsyncedAuthenticator {
         : { id, ...this.#record(), webauthn: this.webauthnCreationData };
     return HighSecurityUnlockedAuthenticator.fromAuthenticatorSecret(record, {
       authenticatorId: id,
-      seed: this.secret.seed,
+      seed: this.#secret.seed,
     });
   }
 

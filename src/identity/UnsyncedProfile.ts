@@ -46,7 +46,9 @@ export interface ProfileCreationData extends ProfilePublicKeys {
 /** A new profile before registration, holding both of its seeds. */
 export class UnsyncedProfile implements ProfilePublicKeys {
   readonly highSecurityIdentitySigPubKey: SigPubKey;
-  readonly highSecurityIdentitySigPrivKey: SigPrivKey;
+  // The private key and both seeds are private fields: whatever walks the instance (JSON,
+  // spreading, error reports, a logged value) sees its public members only.
+  readonly #highSecurityIdentitySigPrivKey: SigPrivKey;
   readonly highSecurityVaultKeyEncPubKey: EncPubKey;
   readonly highSecurityVaultKeyEncPubKeySignature: EncPubKeySignature;
   readonly highSecurityProfileSeedEncPubKey: EncPubKey;
@@ -58,20 +60,22 @@ export class UnsyncedProfile implements ProfilePublicKeys {
   readonly storableProfileSeedEncPubKey: EncPubKey;
   readonly storableProfileSeedEncPubKeySignature: EncPubKeySignature;
   readonly authenticatorLocks: readonly TypedProfileAuthenticatorLock[];
-  readonly storableSeed: Uint8Array;
+  readonly #storableSeed: Uint8Array;
+  readonly #highSecuritySeed: Uint8Array;
 
   private constructor(
     readonly profileType: ProfileType,
     readonly organizationId: string | null,
     authenticators: readonly ProfileLockHolder[],
-    readonly highSecuritySeed: Uint8Array,
+    highSecuritySeed: Uint8Array,
   ) {
     const hs = highSecuritySeed;
+    this.#highSecuritySeed = hs;
     const st = deriveProfileStorableSeed(hs);
     const identity = deriveProfileHighSecurityIdentitySigKeyPair(hs);
     const sign = identity.sigPrivKey;
     this.highSecurityIdentitySigPubKey = identity.sigPubKey;
-    this.highSecurityIdentitySigPrivKey = sign;
+    this.#highSecurityIdentitySigPrivKey = sign;
     this.highSecurityVaultKeyEncPubKey = deriveProfileHighSecurityVaultKeyEncKeyPair(hs).encPubKey;
     this.highSecurityVaultKeyEncPubKeySignature = signEncPubKey(
       sign,
@@ -104,7 +108,19 @@ export class UnsyncedProfile implements ProfilePublicKeys {
       profileStorableProfileSeedEncPubKeySignatureLabel,
     );
     this.authenticatorLocks = authenticators.map((a) => createProfileAuthenticatorLock(a, hs, st));
-    this.storableSeed = st;
+    this.#storableSeed = st;
+  }
+
+  get highSecurityIdentitySigPrivKey(): SigPrivKey {
+    return this.#highSecurityIdentitySigPrivKey;
+  }
+
+  get storableSeed(): Uint8Array {
+    return this.#storableSeed;
+  }
+
+  get highSecuritySeed(): Uint8Array {
+    return this.#highSecuritySeed;
   }
 
   static getStorableSeedFromHighSecuritySeed(highSecuritySeed: Uint8Array): Uint8Array {

@@ -127,6 +127,47 @@ describe("creation records hold no secret", () => {
   });
 });
 
+describe("key holders show no secret in their own members", () => {
+  it("gives JSON, spreading and error reports no seed or private key to find", () => {
+    const account = accountFixture({ authenticatorCount: 1 });
+    const fresh = unsyncedAuthenticatorFixture({ name: "fresh" });
+    const registered = fresh.withId("5b6c7d8e-9f0a-4b1c-8d2e-3f4a5b6c7d8e");
+    const newProfile = UnsyncedProfile.create(ProfileType.PRIVATE, null, [fresh]);
+    const unlocked = account.profiles[0]!.unlocked;
+    const hsup = HighSecurityUnlockedProfile.fromAuthenticatorLocks(unlocked, account.device);
+    const holders = { fresh, registered, device: account.device, newProfile, unlocked, hsup };
+    // Every lazily derived key is read first, so none is missed merely for not being derived yet.
+    const secrets: Uint8Array[] = [
+      fresh.secret.seed,
+      fresh.highSecurityIdentitySigPrivKey,
+      newProfile.highSecuritySeed,
+      newProfile.storableSeed,
+      newProfile.highSecurityIdentitySigPrivKey,
+      ...[registered, account.device].flatMap((a) => [
+        a.secret.seed,
+        a.highSecurityLoginSigPrivKey,
+        a.highSecurityIdentitySigPrivKey,
+        a.highSecurityVaultKeyEncPrivKey,
+        a.storableSigPrivKey,
+        a.storableVaultKeyEncPrivKey,
+      ]),
+      unlocked.storableSeed,
+      unlocked.storableSigPrivKey,
+      unlocked.storableVaultKeyEncPrivKey,
+      unlocked.storableProfileSeedEncPrivKey,
+      hsup.highSecuritySeed,
+      hsup.highSecurityIdentitySigPrivKey,
+      hsup.highSecurityVaultKeyEncPrivKey,
+      hsup.highSecurityProfileSeedEncPrivKey,
+    ];
+    expect(secretsFoundIn(holders, secrets)).toEqual([]);
+    const json = JSON.stringify(holders, (_key, value: unknown) =>
+      value instanceof Uint8Array ? encodeBase64(value) : value,
+    );
+    expect(secrets.filter((secret) => json.includes(encodeBase64(secret)))).toEqual([]);
+  });
+});
+
 describe("UnsyncedAuthenticator.serializeForCreation", () => {
   it("locks every loaded, then every disabled profile to the new authenticator", () => {
     const account = accountFixture({
