@@ -124,10 +124,17 @@ describe("errorFromStatus", () => {
     });
   });
 
+  // Field 1 (code) announced as a varint, then the bytes end.
+  const garbled = {
+    ...anyPack(DomainErrorSchema, create(DomainErrorSchema, { code: 5 })),
+    value: new Uint8Array([0x08]),
+  };
   it.each([
-    [14, NoResponseError],
-    [13, InvalidGrpcResponseError],
-  ])("a status %i without detail gives %o", (code, errorClass) => {
-    expect(errorFromStatus(create(StatusSchema, { code }))).toBeInstanceOf(errorClass);
+    [14, "without detail", [], NoResponseError],
+    [13, "without detail", [], InvalidGrpcResponseError],
+    [14, "whose domain error detail does not read", [garbled], NoResponseError],
+    [13, "whose domain error detail does not read", [garbled], InvalidGrpcResponseError],
+  ])("a status %i %s gives %o", (code, _case, details, errorClass) => {
+    expect(errorFromStatus(create(StatusSchema, { code, details }))).toBeInstanceOf(errorClass);
   });
 });
