@@ -1,4 +1,4 @@
-import { compress, uncompress } from "snappyjs";
+import { compress } from "snappyjs";
 import { CorruptCompressedContentError, VaultContentTooLargeError } from "./vaultContentErrors.js";
 
 function corrupt(reason: string): never {
@@ -14,12 +14,11 @@ function readUnsigned(block: Uint8Array, position: number, count: number): numbe
 }
 
 /**
- * The uncompressed length that a raw Snappy block states, after walking the whole block: every
- * literal and copy must lie inside the input and the output, and the output must come to exactly
- * the stated length. The decoder itself trusts its input: a forged literal length makes it loop
- * for ever, and short or overlong output is silently padded or cut.
+ * Walks a raw Snappy block: every literal and copy must lie inside the input and the output, and
+ * the output must come to exactly the stated length. With `output` (of the stated length) the
+ * bytes are written as they are walked. Returns the stated length.
  */
-export function checkSnappyBlock(block: Uint8Array, maxLength: number): number {
+function walkSnappyBlock(block: Uint8Array, maxLength: number, output?: Uint8Array): number {
   let position = 0;
   let length = 0;
   for (let shift = 0; ; shift += 7) {
@@ -46,7 +45,6 @@ export function checkSnappyBlock(block: Uint8Array, maxLength: number): number {
           position += lengthBytes;
         }
         if (position + size > block.length) corrupt("truncated literal");
-        position += size;
         break;
       }
       case 1:
@@ -67,12 +65,27 @@ export function checkSnappyBlock(block: Uint8Array, maxLength: number): number {
         offset = readUnsigned(block, position, 4);
         position += 4;
     }
-    if ((tag & 0x3) !== 0 && (offset === 0 || offset > produced)) corrupt("copy before the start");
+    const isLiteral = (tag & 0x3) === 0;
+    if (!isLiteral && (offset === 0 || offset > produced)) corrupt("copy before the start");
+    if (produced + size > length) corrupt("more output than stated");
+    if (isLiteral) {
+      output?.set(block.subarray(position, position + size), produced);
+      position += size;
+    } else if (output !== undefined) {
+      // Byte by byte: a copy may overlap the bytes it produces (a run).
+      for (let index = produced; index < produced + size; index += 1) {
+        output[index] = output[index - offset] as number;
+      }
+    }
     produced += size;
-    if (produced > length) corrupt("more output than stated");
   }
   if (produced !== length) corrupt("less output than stated");
   return length;
+}
+
+/** The uncompressed length that a raw Snappy block states, after checking the whole block. */
+export function checkSnappyBlock(block: Uint8Array, maxLength: number): number {
+  return walkSnappyBlock(block, maxLength);
 }
 
 /** A raw (unframed) Snappy block of the bytes. */
@@ -81,10 +94,14 @@ export function compressSnappyBlock(bytes: Uint8Array): Uint8Array {
 }
 
 /**
- * The bytes of a raw Snappy block, whose stated length may not exceed `maxLength`: a forged
- * length header must not allocate gigabytes.
+ * The bytes of a raw Snappy block, whose stated length may not exceed `maxLength`. The block is
+ * checked whole before the output is allocated, so a forged length header allocates nothing, and
+ * decoded by the same walk, so that whatever the check accepts decodes: the library's decoder
+ * trusts its input (a forged literal length makes it loop for ever, short or overlong output is
+ * padded or cut) and refuses some blocks that the format allows.
  */
 export function decompressSnappyBlock(block: Uint8Array, maxLength: number): Uint8Array {
-  checkSnappyBlock(block, maxLength);
-  return uncompress(block, maxLength);
+  const output = new Uint8Array(checkSnappyBlock(block, maxLength));
+  walkSnappyBlock(block, maxLength, output);
+  return output;
 }

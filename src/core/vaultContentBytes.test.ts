@@ -146,6 +146,18 @@ describe("deserializeVaultContent", () => {
     const bytes = new Uint8Array([0x01, ...block]);
     expect(() => deserializeVaultContent(bytes)).toThrow(CorruptCompressedContentError);
   });
+
+  it.each([
+    // Literal length in the byte after the tag, though short enough for the tag itself.
+    ["a short literal with its length after the tag, at the end", [2, 0xf0, 0x01, 0x7b, 0x7d], {}],
+    [
+      "a copy that overlaps the bytes it produces",
+      [16, 0x18, ...utf8('{"a":"x'), 0x0d, 0x01, 0x04, ...utf8('"}')],
+      { a: "xxxxxxxx" },
+    ],
+  ])("reads Snappy data that the format allows: %s", (_name, block, expected) => {
+    expect(deserializeVaultContent(new Uint8Array([0x01, ...block]))).toEqual(expected);
+  });
 });
 
 describe("checkSnappyBlock", () => {
