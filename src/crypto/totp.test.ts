@@ -146,6 +146,10 @@ describe("base32ToHex", () => {
     ["the digits 0, 8, 9", "089"],
     ["punctuation", "MZXW6YQ!"],
     ["a letter that upper-cases to two", "ß"],
+    // U+00C1 and U+00E1 have the low seven bits of "A" and "a".
+    ["a Latin-1 letter", "\u00c1AAAAAAA"],
+    ["a Latin-1 small letter", "MZXW6Y\u00e1="],
+    ["a full-width letter", "\uff2dY"],
   ])("fails on %s", (_case, text) => {
     expect(() => base32ToHex(text)).toThrow(invalidSecret);
   });

@@ -446,9 +446,28 @@ describe("sealToPublicKey", () => {
     expect(openSealedPrivKey(recipient.encPrivKey, sealedPrivKey)).toEqual(messageKey);
   });
 
-  it("a sealed key that holds no 32 bytes fails with InvalidLength", () => {
+  it.each([
+    ["openSealedKey", openSealedKey],
+    ["openSealedPrivKey", openSealedPrivKey],
+  ])("%s of sealed data that holds no 32 bytes fails with InvalidLength", (_name, open) => {
     const sealed = sealToPublicKey(recipient.encPubKey, new Uint8Array(16));
-    expect(failure(() => openSealedKey(recipient.encPrivKey, sealed as never)).code).toBe(3000400);
+    expect(failure(() => open(recipient.encPrivKey, sealed as never)).code).toBe(3000400);
+  });
+});
+
+describe("a key to seal or encrypt of the wrong width", () => {
+  const recipient = newEncryptionKeyPair();
+  // Stored wrapped, such a key could never be opened again as a key: refuse it up front.
+  it.each([
+    ["sealKey, 31 bytes", () => sealKey(recipient.encPubKey, new Uint8Array(31) as never)],
+    ["sealKey, 64 bytes", () => sealKey(recipient.encPubKey, new Uint8Array(64) as never)],
+    ["sealPrivKey, 33 bytes", () => sealPrivKey(recipient.encPubKey, new Uint8Array(33) as never)],
+    [
+      "encryptSymmetricKey, 16 bytes",
+      () => encryptSymmetricKey(newSymmetricKey(), new Uint8Array(16) as never),
+    ],
+  ])("%s fails with InvalidLength", (_case, run) => {
+    expect(failure(run).code).toBe(3000400);
   });
 });
 
