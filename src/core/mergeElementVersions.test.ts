@@ -47,6 +47,17 @@ describe("mergeElementVersions", () => {
     expect(merge(a, b)).toBe(b);
     expect(merge(b, a)).toBe(b);
   });
+
+  // Every device must pick the same winner, so the texts decide, not the instants they name.
+  it.each([
+    ["an offset time, earlier as an instant", "2024-05-01T11:00:00+01:30", t1],
+    ["a shorter text of the same instant", "2024-05-01T10:00:00Z", t0],
+  ])("compares update times as texts: %s prevails", (_case, laterText, earlierText) => {
+    const a = { title: "a", isDeleted: false, updateTime: laterText };
+    const b = { title: "b", isDeleted: false, updateTime: earlierText };
+    expect(merge(a, b)).toBe(a);
+    expect(merge(b, a)).toBe(a);
+  });
 });
 
 describe("compareJsonValues", () => {

@@ -140,8 +140,14 @@ describe("parsePersistable", () => {
     expect(parsePersistable('{"flag":"FLAG_UNDEFINED"}')).toBeUndefined();
   });
 
-  it("reads a date marker with no date as an invalid date", () => {
-    const value = parsePersistable('{"flag":"FLAG_DATE","data":"yesterday"}');
+  // Only a text is a date: a number or null would otherwise read as a valid time near 1970.
+  it.each([
+    ["a text that is no date", '"yesterday"'],
+    ["a number", "0"],
+    ["null", "null"],
+    ["true", "true"],
+  ])("reads a date marker with %s as an invalid date", (_case, data) => {
+    const value = parsePersistable(`{"flag":"FLAG_DATE","data":${data}}`);
     expect(value).toBeInstanceOf(Date);
     expect(Number.isNaN((value as Date).getTime())).toBe(true);
   });

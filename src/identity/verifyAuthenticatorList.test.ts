@@ -6,6 +6,7 @@ import {
   authenticatorFixtures,
 } from "../testing/identityFixtures.js";
 import { AuthenticatorBlock } from "./AuthenticatorBlock.js";
+import type { HighSecurityUnlockedAuthenticator } from "./HighSecurityUnlockedAuthenticator.js";
 import { AuthenticatorBlockNotInitialError } from "./clientCoreErrors.js";
 import type { AuthenticatorRecord } from "./records/persisted/authenticatorRecord.js";
 import {
@@ -41,6 +42,38 @@ describe("verifyAuthenticatorList", () => {
       blocks,
     );
     expect(result).toMatchObject({ verified: true, authenticatorBlockHash: blocks[2]!.hash });
+  });
+
+  it("follows the keys of the last block: an addition is taken, a removal holds", () => {
+    const [a, b] = authenticatorFixtures(2, "changes") as [
+      HighSecurityUnlockedAuthenticator,
+      HighSecurityUnlockedAuthenticator,
+    ];
+    const keyOf = (x: HighSecurityUnlockedAuthenticator) =>
+      x.authenticator.highSecurityIdentitySigPubKey;
+    const initial = AuthenticatorBlock.create(a.highSecurityIdentitySigPrivKey, [keyOf(a)]);
+    const added = AuthenticatorBlock.create(
+      a.highSecurityIdentitySigPrivKey,
+      [keyOf(a), keyOf(b)],
+      initial.hash,
+    );
+    const removed = AuthenticatorBlock.create(
+      a.highSecurityIdentitySigPrivKey,
+      [keyOf(a)],
+      added.hash,
+    );
+    const both = [a.authenticator, b.authenticator];
+    expect(verifyAuthenticatorList(initial.hash, both, [initial, added])).toMatchObject({
+      verified: true,
+      authenticatorBlockHash: added.hash,
+    });
+    expect(failureTexts(verifyAuthenticatorList(added.hash, both, [added, removed]))).toEqual([
+      "authenticator is not in the authenticator block",
+    ]);
+    expect(verifyAuthenticatorList(added.hash, [a.authenticator], [added, removed])).toMatchObject({
+      verified: true,
+      authenticatorBlockHash: removed.hash,
+    });
   });
 
   it("accepts an account without a chain and without a trusted hash", () => {

@@ -27,6 +27,14 @@ describe("closedObject", () => {
     expect(schema.parse({ a: 1, colour: "red" })).toEqual({ a: 1, colour: "red" });
   });
 
+  it("also drops an invalid value of such a member made optional once more", () => {
+    const read = closedObject({
+      a: z.number(),
+      shade: withFallback(z.string(), absent).optional(),
+    }).parse({ a: 1, shade: 5 });
+    expect(Object.keys(read)).toEqual(["a"]);
+  });
+
   it("ignores a member called __proto__", () => {
     const read = schema.parse(hostile());
     expect(Object.getPrototypeOf(read)).toBe(Object.prototype);

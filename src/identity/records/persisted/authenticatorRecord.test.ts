@@ -108,13 +108,34 @@ describe("StoredAuthenticatorRecord", () => {
     expect(read.authenticatorType).toBe(AuthenticatorType.WEBAUTHN);
   });
 
-  it("reports the issues of the layout the members name when no layout fits", () => {
-    const old = legacyKeyNamesAuthenticatorRecord("push");
-    const { sigPubKey: _, ...withoutSigPubKey } = old;
-    expect(StoredAuthenticatorRecord.safeParse(withoutSigPubKey).error?.issues).toMatchObject([
-      { path: ["sigPubKey"] },
-    ]);
-  });
+  const without = (record: Record<string, unknown>, member: string) => {
+    const { [member]: _, ...rest } = record;
+    return rest;
+  };
+
+  it.each([
+    ["old key names", without(legacyKeyNamesAuthenticatorRecord("push"), "sigPubKey"), "sigPubKey"],
+    [
+      "device type",
+      {
+        ...without(without(storedAuthenticatorRecord(), "authenticatorType"), "storableSigPubKey"),
+        deviceType: "push",
+      },
+      "storableSigPubKey",
+    ],
+    [
+      "current, by naming no device type",
+      without(storedAuthenticatorRecord(), "authenticatorType"),
+      "authenticatorType",
+    ],
+  ])(
+    "reports the issues of the layout the members name when no layout fits: %s",
+    (_layout, record, missing) => {
+      expect(StoredAuthenticatorRecord.safeParse(record).error?.issues).toMatchObject([
+        { path: [missing] },
+      ]);
+    },
+  );
 
   it.each([
     ["current", storedAuthenticatorRecord({ storableSigPubKey: filledBytes(31, 1) })],
