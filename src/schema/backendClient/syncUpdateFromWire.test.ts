@@ -2,7 +2,14 @@ import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
 import { InvalidGrpcResponseError } from "../../errors/index.js";
-import { Achievement, MaintenanceTask, SyncUpdateField, VaultType } from "../enums.js";
+import {
+  Achievement,
+  MaintenanceTask,
+  PrimaryLoginDevice,
+  ProfileType,
+  SyncUpdateField,
+  VaultType,
+} from "../enums.js";
 import { SyncUpdateSchema, type SyncUpdate as WireSyncUpdate } from "../gen/domain/core_pb.js";
 import type { MessageInitShape } from "@bufbuild/protobuf";
 import { syncUpdateFromWire } from "./syncUpdateFromWire.js";
@@ -185,6 +192,109 @@ describe("syncUpdateFromWire: values", () => {
       authenticatorType: 0,
       highSecurityIdentitySigPubKey: key,
       secretInfo: "",
+    });
+  });
+});
+
+describe("syncUpdateFromWire: every wire member lands in its own member", () => {
+  const at = (second: number) => new Date(Date.UTC(2024, 4, 1, 10, 0, second));
+  const bytes = (fill: number) => new Uint8Array([fill, fill]);
+
+  it("an organization with its admin data and profiles", () => {
+    const profile = {
+      profileId: "p1",
+      isAdmin: true,
+      isNotConnected: false,
+      personalVaultId: "personal",
+      preliminaryUserId: "preliminary",
+      startCode: "code",
+      startCodeGeneratedAt: at(1),
+      startCodeEmailSentAt: at(2),
+      primaryLoginDevice: PrimaryLoginDevice.SECURITY_KEY,
+      lastActiveAt: at(3),
+    };
+    const organization = {
+      id: "o1",
+      name: "Org",
+      icon: "icon",
+      restrictCreateTeam: true,
+      auditlogEnable: false,
+      isPreliminary: true,
+      isAdmin: false,
+      superUserId: "super",
+      adminProfileId: "admin-profile",
+      verifiedDomain: "verified.example",
+      customDomain: "custom.example",
+      adminInfo: {
+        vaultId: "admin-vault",
+        entraTenantId: "tenant",
+        csvIntegrationActive: true,
+        googleWorkspaceIntegrationActive: false,
+      },
+    };
+    const wireProfile = {
+      ...profile,
+      startCodeGeneratedAt: timestampFromDate(profile.startCodeGeneratedAt),
+      startCodeEmailSentAt: timestampFromDate(profile.startCodeEmailSentAt),
+      lastActiveAt: timestampFromDate(profile.lastActiveAt),
+    };
+    const update = deliver({
+      updatedFields: [SyncUpdateField.SU_ORGANIZATIONS],
+      organizations: [{ ...organization, profiles: [wireProfile] }],
+    });
+    expect(update.organizations).toEqual([{ ...organization, profiles: [profile] }]);
+  });
+
+  it("a profile with every key and both seeds of its authenticator locks", () => {
+    const keys = {
+      highSecurityIdentitySigPubKey: bytes(1),
+      highSecurityVaultKeyEncPubKey: bytes(2),
+      highSecurityVaultKeyEncPubKeySignature: bytes(3),
+      highSecurityProfileSeedEncPubKey: bytes(4),
+      highSecurityProfileSeedEncPubKeySignature: bytes(5),
+      storableSigPubKey: bytes(6),
+      storableSigPubKeySignature: bytes(7),
+      storableVaultKeyEncPubKey: bytes(8),
+      storableVaultKeyEncPubKeySignature: bytes(9),
+      storableProfileSeedEncPubKey: bytes(10),
+      storableProfileSeedEncPubKeySignature: bytes(11),
+    };
+    const lock = {
+      authenticatorId: "a1",
+      encryptedHighSecurityProfileSeed: bytes(12),
+      encryptedStorableProfileSeed: bytes(13),
+      profileId: "p1",
+      profileKeyGenerationId: "g1",
+    };
+    const profile = {
+      id: "p1",
+      profileType: ProfileType.ORGANIZATION,
+      keyGenerationId: "g1",
+      organizationId: "o1",
+      ...keys,
+      authenticatorLocks: [lock],
+      email: "profile@example.com",
+      unverifiedEmail: "pending@example.com",
+    };
+    const update = deliver({ updatedFields: [SyncUpdateField.SU_PROFILES], profiles: [profile] });
+    expect(update.profiles).toEqual([profile]);
+  });
+
+  it("related profiles, an empty email as null, and the maintenance tasks", () => {
+    const update = deliver({
+      updatedFields: [SyncUpdateField.SU_RELATED_PROFILES, SyncUpdateField.SU_MAINTENANCE_SETTINGS],
+      relatedProfiles: [
+        { id: "p1", email: "x@example.com" },
+        { id: "p2", email: "" },
+      ],
+      maintenanceSettings: { allowedTasks: [MaintenanceTask.PROCESS_VAULT_MESSAGES_V2] },
+    });
+    expect(update.relatedProfiles).toEqual([
+      { id: "p1", email: "x@example.com" },
+      { id: "p2", email: null },
+    ]);
+    expect(update.maintenanceSettings).toEqual({
+      allowedTasks: [MaintenanceTask.PROCESS_VAULT_MESSAGES_V2],
     });
   });
 });
