@@ -22,6 +22,7 @@ describe("loginsPostMergeHook", () => {
     ["an archived login over a tombstone", archived("a"), tombstone()],
     ["a live login over an archived one", login("a", t0), archived("zzz")],
     ["the later edit between live logins", login("a", t1), login("z", t0)],
+    ["a live login with an edit time over one without", login("a", t0), liveFixture("z", t0)],
   ])("on equal update times keeps %s, in either order", (_name, winner, loser) => {
     expect(merge(winner, loser)).toBe(winner);
     expect(merge(loser, winner)).toBe(winner);

@@ -10,6 +10,7 @@ describe("totpSecretFromOtpauthUri", () => {
     ["otpauth://totp/Example:alice@example.com?secret=JBSWY3DP&issuer=Example", "JBSWY3DP"],
     ["scan this: OTPAUTH://TOTP/Example?issuer=x&secret=abc%20def", "abc def"],
     ["otpauth://totp/Example?issuer=x", null],
+    ["otpauth://totp/Example?secret=JBSWY3DP#JBSW", "JBSWY3DP"],
     ["otpauth://hotp/Example?secret=JBSWY3DP&counter=1", null],
     ["otpauth://totp/?secret=JBSWY3DP", null],
     ["JBSWY3DP", null],

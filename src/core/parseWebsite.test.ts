@@ -11,6 +11,7 @@ describe("normalizeWebsite", () => {
     ["http://example.com:443", "example.com:443"],
     ["12345", "12345"],
     ["  exa mple.com ", "exa mple.com"],
+    [" https://Example.com/login ", "example.com/login"],
     ["https://user:secret@host.example/a/ ", "host.example/a/"],
     ["ftp://Files.Example.org/pub", "files.example.org/pub"],
     ["https://example.com///", "example.com"],

@@ -32,6 +32,7 @@ describe("nextUpdateTime", () => {
 
 describe("latestUpdateTime", () => {
   it("is the epoch for an empty list and a content without elements", () => {
+    expect(epochUpdateTime).toBe("1970-01-01T00:00:00.000Z");
     expect(latestUpdateTime(new Map())).toBe(epochUpdateTime);
     expect(latestUpdateTime({ logins: new Map(), info: new Map() })).toBe(epochUpdateTime);
   });
@@ -44,6 +45,7 @@ describe("latestUpdateTime", () => {
     const info = new Map([["c", live("2024-07-01T10:00:00.000Z")]]);
     expect(latestUpdateTime(logins)).toBe("2024-06-01T10:00:00.000Z");
     expect(latestUpdateTime({ logins, info })).toBe("2024-07-01T10:00:00.000Z");
+    expect(latestUpdateTime({ info, logins })).toBe("2024-07-01T10:00:00.000Z");
   });
 });
 

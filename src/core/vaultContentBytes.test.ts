@@ -2,7 +2,7 @@ import { uncompress } from "snappyjs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { UnsupportedCompressionError } from "../identity/index.js";
-import { checkSnappyBlock } from "./snappyBlock.js";
+import { checkSnappyBlock, compressSnappyBlock } from "./snappyBlock.js";
 import {
   commitBytesMarker,
   deserializeVaultContent,
@@ -60,6 +60,10 @@ describe("serializeVaultContent", () => {
     expect(text(uncompress(serializeVaultContent(payload).subarray(1)))).toBe(
       JSON.stringify(payload),
     );
+  });
+
+  it("writes a value that has no JSON text as null, which reads back", () => {
+    expect(deserializeVaultContent(serializeVaultContent(undefined))).toBeNull();
   });
 
   it("refuses a content whose JSON text readers would not accept", () => {
@@ -140,6 +144,7 @@ describe("deserializeVaultContent", () => {
     ["output shorter than stated", [10, 0x04, 0x41, 0x42]],
     ["output longer than stated", [2, 0x0c, 0x41, 0x42, 0x43, 0x44]],
     ["a copy from before the start", [8, 0x00, 0x41, 0x0d, 0x02]],
+    ["a copy of offset 0", [5, 0x00, 0x41, 0x01, 0x00]],
     ["a truncated copy", [8, 0x00, 0x41, 0x01]],
     ["a truncated length header", [0x80]],
   ])("fails for corrupt Snappy data: %s", (_name, block) => {
@@ -148,6 +153,11 @@ describe("deserializeVaultContent", () => {
   });
 
   it.each([
+    [
+      "a literal of 60 bytes, the longest its tag holds",
+      [60, 0xec, ...utf8(`{"a":"${"x".repeat(52)}"}`)],
+      { a: "x".repeat(52) },
+    ],
     // Literal length in the byte after the tag, though short enough for the tag itself.
     ["a short literal with its length after the tag, at the end", [2, 0xf0, 0x01, 0x7b, 0x7d], {}],
     [
@@ -167,6 +177,12 @@ describe("checkSnappyBlock", () => {
     );
     const bytes = serializeVaultContent(JSON.parse(text(json)));
     expect(checkSnappyBlock(bytes.subarray(1), maxVaultContentLength)).toBe(json.length);
+  });
+
+  it("accepts a stated length equal to the limit and refuses one above it", () => {
+    const block = compressSnappyBlock(utf8("0123456789"));
+    expect(checkSnappyBlock(block, 10)).toBe(10);
+    expect(() => checkSnappyBlock(block, 9)).toThrow(VaultContentTooLargeError);
   });
 });
 
