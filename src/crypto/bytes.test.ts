@@ -1,3 +1,4 @@
+import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import { bytesEqual, concatBytes, toBytes } from "./bytes.js";
 import {
@@ -35,6 +36,14 @@ describe("toBytes", () => {
     expect(toBytes(bytes)).toBe(bytes);
     const buffer = Buffer.from([4, 5]);
     expect(toBytes(buffer, 2)).toBe(buffer);
+  });
+
+  it("takes bytes and raw buffers made in another realm (a frame, a test window) as they are", () => {
+    const foreign = runInNewContext("new Uint8Array([1, 2])") as Uint8Array;
+    expect(foreign).not.toBeInstanceOf(Uint8Array);
+    expect(toBytes(foreign, 2)).toBe(foreign);
+    const foreignRaw = runInNewContext("new Uint8Array([3]).buffer") as ArrayBuffer;
+    expect(toBytes(foreignRaw, 1)).toEqual(new Uint8Array([3]));
   });
 
   it("decodes standard base64 text", () => {

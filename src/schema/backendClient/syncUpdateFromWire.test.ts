@@ -1,14 +1,17 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { timestampFromDate } from "@bufbuild/protobuf/wkt";
+import { timestampFromDate, type Timestamp } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
 import { InvalidGrpcResponseError } from "../../errors/index.js";
 import {
   Achievement,
+  CredentialType,
   MaintenanceTask,
   PrimaryLoginDevice,
   ProfileType,
+  SessionType,
   SyncUpdateField,
   VaultType,
+  WebauthnPrfSupportStatus,
 } from "../enums.js";
 import { SyncUpdateSchema, type SyncUpdate as WireSyncUpdate } from "../gen/domain/core_pb.js";
 import type { MessageInitShape } from "@bufbuild/protobuf";
@@ -199,6 +202,107 @@ describe("syncUpdateFromWire: values", () => {
 describe("syncUpdateFromWire: every wire member lands in its own member", () => {
   const at = (second: number) => new Date(Date.UTC(2024, 4, 1, 10, 0, second));
   const bytes = (fill: number) => new Uint8Array([fill, fill]);
+  /** The record as the wire carries it: its dates as timestamps. */
+  const onWire = <T extends object>(record: T) =>
+    Object.fromEntries(
+      Object.entries(record).map(([key, value]) => [
+        key,
+        value instanceof Date ? timestampFromDate(value) : (value as unknown),
+      ]),
+    ) as { [K in keyof T]: T[K] extends Date ? Timestamp : T[K] };
+
+  it("the delta's flags, and a user with its emails and web-authn credentials", () => {
+    const bound = {
+      webauthnId: "w1",
+      aaguid: "aaguid",
+      createdAt: at(1),
+      lastUsedAt: at(2),
+      credentialType: CredentialType.PASSKEY,
+      sessionId: "s1",
+      prfSupportStatus: WebauthnPrfSupportStatus.AVAILABLE,
+    };
+    const unbound = {
+      webauthnId: "w2",
+      aaguid: "",
+      credentialType: CredentialType.SECURITY_KEY,
+      sessionId: "",
+      prfSupportStatus: WebauthnPrfSupportStatus.UNAVAILABLE,
+    };
+    const user = {
+      serverSideSettings: '{"s":1}',
+      authenticatorBlockHash: bytes(1),
+      preferredLocale: "de",
+      emails: [
+        { email: "a@example.com", primary: true, verificationPending: false },
+        { email: "b@example.com", primary: false, verificationPending: true },
+      ],
+      preliminaryEmail: "c@example.com",
+      userClientSettings: '{"u":2}',
+      openUserConfirmationIds: ["confirmation"],
+    };
+    const update = deliver({
+      updatedFields: [SyncUpdateField.SU_USER],
+      tokenRefreshNeeded: true,
+      clientOutdated: false,
+      user: { ...user, webauthnCredentials: [onWire(bound), unbound] },
+    });
+    expect(update).toMatchObject({ tokenRefreshNeeded: true, clientOutdated: false });
+    // A credential bound to no session has the session id null, as the stored record holds it.
+    expect(update.user).toEqual({
+      ...user,
+      webauthnCredentials: [bound, { ...unbound, sessionId: null }],
+    });
+  });
+
+  it("a session with all its times and its unlock time limit", () => {
+    const session = {
+      id: "s1",
+      lastUsedAt: at(1),
+      unlockedAt: at(2),
+      unlockedUntil: at(3),
+      unlockRequestedAt: at(4),
+      unlockExtendAt: at(5),
+      createdAt: at(6),
+      sessionType: SessionType.SELF_UNLOCKING_SECONDARY,
+      clientSettings: '{"c":1}',
+      enabledProfileIds: ["p1", "p2"],
+      unlockTimeLimit: { enabled: true, minutes: 15 },
+    };
+    const update = deliver({
+      updatedFields: [SyncUpdateField.SU_SESSIONS],
+      sessions: [onWire(session)],
+    });
+    expect(update.sessions).toEqual([session]);
+  });
+
+  it("a vault with its ids, members and flags; its empty optional texts as null", () => {
+    const vault = {
+      id: "v1",
+      commitId: "commit",
+      generationId: "generation",
+      associatedVaultId: "associated",
+      organizationId: "o1",
+      users: [{ id: "u1" }],
+      profiles: [{ id: "p1" }, { id: "p2" }],
+      vaultType: VaultType.PRIVATE,
+      dirty: true,
+      profileKeyGenerationId: "profile-generation",
+      adminProfileKeyGenerationId: "admin-generation",
+      messagePublicKey: bytes(2),
+      hasMessagesQueued: false,
+      inboxSlug: "slug",
+    };
+    const update = deliver({
+      updatedFields: [SyncUpdateField.SU_VAULTS],
+      vaults: [vault, { id: "v2" }],
+    });
+    expect(update.vaults?.[0]).toEqual(vault);
+    expect(update.vaults?.[1]).toMatchObject({
+      profileKeyGenerationId: null,
+      adminProfileKeyGenerationId: null,
+      inboxSlug: null,
+    });
+  });
 
   it("an organization with its admin data and profiles", () => {
     const profile = {
@@ -232,15 +336,9 @@ describe("syncUpdateFromWire: every wire member lands in its own member", () => 
         googleWorkspaceIntegrationActive: false,
       },
     };
-    const wireProfile = {
-      ...profile,
-      startCodeGeneratedAt: timestampFromDate(profile.startCodeGeneratedAt),
-      startCodeEmailSentAt: timestampFromDate(profile.startCodeEmailSentAt),
-      lastActiveAt: timestampFromDate(profile.lastActiveAt),
-    };
     const update = deliver({
       updatedFields: [SyncUpdateField.SU_ORGANIZATIONS],
-      organizations: [{ ...organization, profiles: [wireProfile] }],
+      organizations: [{ ...organization, profiles: [onWire(profile)] }],
     });
     expect(update.organizations).toEqual([{ ...organization, profiles: [profile] }]);
   });
