@@ -25,6 +25,10 @@ describe("normalizeBase32Secret", () => {
     ["\tJBSW\nY3DP ", "JBSWY3DP"],
     ["not base32!", null],
     ["JBSWY3D1", null],
+    // letters that upper-case to other letters outside ASCII are no base32 secret
+    ["ß", null],
+    ["straße", null],
+    ["\ufb00", null],
   ])("%j gives %j", (text, expected) => {
     expect(normalizeBase32Secret(text)).toBe(expected);
   });

@@ -12,7 +12,8 @@ export function totpSecretFromOtpauthUri(text: string): string | null {
 
 /** The secret upper-cased and without white space when it decodes as base32, else null. */
 export function normalizeBase32Secret(text: string): string | null {
-  const candidate = text.replace(/\s/g, "").toUpperCase();
+  // ASCII letters only: full Unicode upper-casing turns "ß" into "SS", a valid-looking secret.
+  const candidate = text.replace(/\s/g, "").replace(/[a-z]+/g, (letters) => letters.toUpperCase());
   try {
     base32ToHex(candidate);
     return candidate;
