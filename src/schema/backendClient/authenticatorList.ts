@@ -1,10 +1,5 @@
 import type { AuthenticatorType } from "../enums.js";
 
-/**
- * An authenticator as the backend lists it (`domain.Authenticator`), flattened into the member
- * layout of the stored authenticator record. Key members are absent when the backend sent none;
- * their widths are checked where the record is typed, not here.
- */
 /** The public keys an authenticator shows to other users, absent where none came. */
 export interface DeliveredAuthenticatorKeys {
   highSecurityIdentitySigPubKey?: Uint8Array | undefined;
@@ -16,6 +11,11 @@ export interface DeliveredAuthenticatorKeys {
   storableVaultKeyEncPubKeySignature?: Uint8Array | undefined;
 }
 
+/**
+ * An authenticator as the backend lists it (`domain.Authenticator`), flattened into the member
+ * layout of the stored authenticator record. Key members are absent when the backend sent none;
+ * their widths are checked where the record is typed, not here.
+ */
 export interface ListedAuthenticator extends DeliveredAuthenticatorKeys {
   id: string;
   authenticatorType: AuthenticatorType;

@@ -1,6 +1,10 @@
 import { AuthenticatorType } from "../enums.js";
 import type * as pb from "../pb.js";
-import type { AuthenticatorList, ListedAuthenticator } from "./authenticatorList.js";
+import type {
+  AuthenticatorList,
+  ListedAuthenticator,
+  ListedAuthenticatorWebauthn,
+} from "./authenticatorList.js";
 import { bytesOf, optional, presentBytes } from "./wireValues.js";
 
 const authenticatorKeyMembers = [
@@ -15,23 +19,23 @@ const authenticatorKeyMembers = [
   "secretSalt",
 ] as const;
 
+/** The web-authn data of an authenticator, in listings and login challenges alike. */
+export function webauthnFromWire(webauthn: {
+  webauthnId: string;
+  prfSalt: Uint8Array;
+}): ListedAuthenticatorWebauthn {
+  return { webauthnId: webauthn.webauthnId, ...optional("prfSalt", bytesOf(webauthn.prfSalt)) };
+}
+
 /** A listed authenticator with its data flattened into the stored record's layout. */
 export function listedAuthenticatorFromWire(authenticator: pb.Authenticator): ListedAuthenticator {
   const data = authenticator.data;
-  const webauthn = data?.webauthn;
   return {
     id: authenticator.id,
     authenticatorType: data?.authenticatorType ?? AuthenticatorType.UNKNOWN,
     ...(data ? presentBytes(data, authenticatorKeyMembers) : {}),
     secretInfo: data?.secretInfo ?? "",
-    ...(webauthn
-      ? {
-          webauthn: {
-            webauthnId: webauthn.webauthnId,
-            ...optional("prfSalt", bytesOf(webauthn.prfSalt)),
-          },
-        }
-      : {}),
+    ...(data?.webauthn ? { webauthn: webauthnFromWire(data.webauthn) } : {}),
   };
 }
 

@@ -4,7 +4,11 @@ import type {
   UserConfirmationResultType,
   VaultMessageType,
 } from "../enums.js";
-import type { AuthenticatorBlockRecord, DeliveredAuthenticatorKeys } from "./authenticatorList.js";
+import type {
+  AuthenticatorBlockRecord,
+  DeliveredAuthenticatorKeys,
+  ListedAuthenticatorWebauthn,
+} from "./authenticatorList.js";
 import type {
   AuthenticatorLockDto,
   ProfileLockDto,
@@ -42,7 +46,7 @@ export interface ChallengeAuthenticator {
   id: string;
   authenticatorType: AuthenticatorType;
   secretInfo: string;
-  webauthn?: { webauthnId: string; prfSalt?: Uint8Array | undefined } | undefined;
+  webauthn?: ListedAuthenticatorWebauthn | undefined;
 }
 
 export interface LoginChallenge {

@@ -1,5 +1,5 @@
 import type * as pb from "../pb.js";
-import { authenticatorBlockFromWire } from "./authenticatorListFromWire.js";
+import { authenticatorBlockFromWire, webauthnFromWire } from "./authenticatorListFromWire.js";
 import type {
   AuditlogEventsPage,
   BreachData,
@@ -78,14 +78,7 @@ export function loginChallengeFromWire(reply: pb.CreateChallengeResponse): Login
       id: a.id,
       authenticatorType: a.authenticatorType,
       secretInfo: a.secretInfo,
-      ...(a.webauthn
-        ? {
-            webauthn: {
-              webauthnId: a.webauthn.webauthnId,
-              ...optional("prfSalt", bytesOf(a.webauthn.prfSalt)),
-            },
-          }
-        : {}),
+      ...(a.webauthn ? { webauthn: webauthnFromWire(a.webauthn) } : {}),
     })),
   };
 }
