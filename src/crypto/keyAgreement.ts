@@ -1,6 +1,6 @@
 import { deriveSymmetricKey, sharedKeyLabelPrefix } from "./keyDerivation.js";
-import { InvalidPublicKeyError, NotReadyError } from "./LibVaultCryptoError.js";
-import { sodium } from "./sodium.js";
+import { InvalidPublicKeyError } from "./LibVaultCryptoError.js";
+import { sodium, sodiumCall } from "./sodium.js";
 import {
   toSharedPrivKey,
   toSharedPubKey,
@@ -20,13 +20,10 @@ export function deriveSharedKey(
 ): SymmetricKey {
   const scalar = toSharedPrivKey(sharedPrivKey);
   const point = toSharedPubKey(peerPubKey);
-  let secret: Uint8Array;
-  try {
-    secret = sodium.crypto_scalarmult(scalar, point);
-  } catch (error) {
-    if (error instanceof NotReadyError) throw error;
-    // With both widths checked, the only failure left is a point of low order (all-zero secret).
-    throw new InvalidPublicKeyError();
-  }
+  // With both widths checked, the only failure left is a point of low order (all-zero secret).
+  const secret = sodiumCall(
+    () => sodium.crypto_scalarmult(scalar, point),
+    () => new InvalidPublicKeyError(),
+  );
   return deriveSymmetricKey(secret, null, sharedKeyLabelPrefix + label);
 }

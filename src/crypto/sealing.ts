@@ -1,11 +1,7 @@
 import { concatBytes, requireBytes } from "./bytes.js";
-import {
-  CouldNotDecryptError,
-  InvalidPublicKeyError,
-  NotReadyError,
-} from "./LibVaultCryptoError.js";
+import { CouldNotDecryptError, InvalidPublicKeyError } from "./LibVaultCryptoError.js";
 import { randomBytes } from "./random.js";
-import { sodium } from "./sodium.js";
+import { sodium, sodiumCall } from "./sodium.js";
 import {
   byteWidths,
   toEncPrivKey,
@@ -35,31 +31,27 @@ export function sealToPublicKey(recipientEncPubKey: EncPubKey, message: Uint8Arr
   requireBytes(message);
   const ephemeral = sodium.crypto_box_keypair();
   const nonce = randomBytes(byteWidths.nonce);
-  let box: Uint8Array;
-  try {
-    box = sodium.crypto_box_easy(message, nonce, recipient, ephemeral.privateKey);
-  } catch {
-    // Key agreement with a recipient key of low order yields no usable key.
-    throw new InvalidPublicKeyError();
-  }
+  // Key agreement with a recipient key of low order yields no usable key.
+  const box = sodiumCall(
+    () => sodium.crypto_box_easy(message, nonce, recipient, ephemeral.privateKey),
+    () => new InvalidPublicKeyError(),
+  );
   return toSealedData(concatBytes(nonce, ephemeral.publicKey, box));
 }
 
 export function openSealed(recipientEncPrivKey: EncPrivKey, sealed: SealedData): Uint8Array {
   const recipient = toEncPrivKey(recipientEncPrivKey);
   if (requireBytes(sealed).length < boxStart + byteWidths.mac) throw new CouldNotDecryptError();
-  try {
-    return sodium.crypto_box_open_easy(
-      sealed.subarray(boxStart),
-      sealed.subarray(0, ephemeralKeyStart),
-      sealed.subarray(ephemeralKeyStart, boxStart),
-      recipient,
-    );
-  } catch (error) {
-    // Not loaded yet is no wrong key: a caller must not take it for undecryptable data.
-    if (error instanceof NotReadyError) throw error;
-    throw new CouldNotDecryptError();
-  }
+  return sodiumCall(
+    () =>
+      sodium.crypto_box_open_easy(
+        sealed.subarray(boxStart),
+        sealed.subarray(0, ephemeralKeyStart),
+        sealed.subarray(ephemeralKeyStart, boxStart),
+        recipient,
+      ),
+    () => new CouldNotDecryptError(),
+  );
 }
 
 /** Seals a 32-byte vault key (vault secret or protected secret) to a holder's box public key. */

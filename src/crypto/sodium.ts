@@ -28,3 +28,16 @@ export async function ready(): Promise<void> {
   await loaded.ready;
   sodium = loaded;
 }
+
+/**
+ * Runs a libsodium call and turns its failure into the library's own error. A missing ready() is no
+ * wrong key nor bad peer key, so a caller must not take it for one: it passes as it is.
+ */
+export function sodiumCall<T>(call: () => T, failure: () => Error): T {
+  try {
+    return call();
+  } catch (error) {
+    if (error instanceof NotReadyError) throw error;
+    throw failure();
+  }
+}

@@ -1,7 +1,7 @@
 import { concatBytes, requireBytes } from "./bytes.js";
-import { CouldNotDecryptError, NotReadyError } from "./LibVaultCryptoError.js";
+import { CouldNotDecryptError } from "./LibVaultCryptoError.js";
 import { randomBytes } from "./random.js";
-import { sodium } from "./sodium.js";
+import { sodium, sodiumCall } from "./sodium.js";
 import {
   byteWidths,
   toSymmetricCiphertext,
@@ -22,17 +22,15 @@ export function decryptSymmetric(key: SymmetricKey, ciphertext: SymmetricCiphert
   if (requireBytes(ciphertext).length < byteWidths.nonce + byteWidths.mac) {
     throw new CouldNotDecryptError();
   }
-  try {
-    return sodium.crypto_secretbox_open_easy(
-      ciphertext.subarray(byteWidths.nonce),
-      ciphertext.subarray(0, byteWidths.nonce),
-      checkedKey,
-    );
-  } catch (error) {
-    // Not loaded yet is no wrong key: a caller must not take it for undecryptable data.
-    if (error instanceof NotReadyError) throw error;
-    throw new CouldNotDecryptError();
-  }
+  return sodiumCall(
+    () =>
+      sodium.crypto_secretbox_open_easy(
+        ciphertext.subarray(byteWidths.nonce),
+        ciphertext.subarray(0, byteWidths.nonce),
+        checkedKey,
+      ),
+    () => new CouldNotDecryptError(),
+  );
 }
 
 /** One 32-byte symmetric key encrypted under another. */
