@@ -1,6 +1,6 @@
 import { bytesEqual, requireBytes } from "./bytes.js";
 import { sodium } from "./sodium.js";
-import { byteWidths, toHash, type Hash, type SigPubKey } from "./typedBytes.js";
+import { toHash, type Hash, type SigPubKey } from "./typedBytes.js";
 
 /** SHA-512 of the bytes (64 bytes). */
 export function hashBytes(bytes: Uint8Array): Hash {
@@ -23,6 +23,5 @@ export function matchesHashCommitment(
   hashCommitment: Uint8Array,
   clientPubKey: Uint8Array,
 ): boolean {
-  if (hashCommitment.length !== byteWidths.hash) return false;
-  return hashesEqual(hashBytes(clientPubKey), toHash(hashCommitment));
+  return hashesEqual(hashBytes(clientPubKey), hashCommitment);
 }
