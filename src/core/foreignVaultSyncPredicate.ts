@@ -1,4 +1,5 @@
 import type { ForeignVaultSyncPredicate } from "../identity/index.js";
+import { getOwnMember } from "../identity/records/blocks/ownMembers.js";
 import { VaultType, type SyncUpdateVault } from "../schema/index.js";
 
 /** What the predicate reads of a local vault. */
@@ -13,14 +14,6 @@ export interface ForeignVaultMembership {
 export type ForeignVaultSubject =
   | { readonly type: "syncUpdate"; readonly vault: SyncUpdateVault }
   | { readonly type: "vault"; readonly vault: ForeignVaultMembership };
-
-/** The list under `key` when the map holds it as its own member. */
-function listUnder(
-  map: Readonly<Record<string, readonly string[]>> | undefined,
-  key: string,
-): readonly string[] {
-  return map !== undefined && Object.hasOwn(map, key) ? (map[key] ?? []) : [];
-}
 
 function intersects(values: readonly string[], list: readonly string[] | undefined): boolean {
   return list !== undefined && values.some((value) => list.includes(value));
@@ -63,11 +56,11 @@ export function matchesForeignVaultSyncPredicate(
   return (
     intersects(
       facts.userIds,
-      listUnder(predicate.organizationPersonalVaultsForUsers, organizationId),
+      getOwnMember(predicate.organizationPersonalVaultsForUsers ?? {}, organizationId),
     ) ||
     intersects(
       facts.profileIds,
-      listUnder(predicate.organizationPersonalVaultsForProfiles, organizationId),
+      getOwnMember(predicate.organizationPersonalVaultsForProfiles ?? {}, organizationId),
     )
   );
 }

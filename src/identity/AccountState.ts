@@ -20,7 +20,7 @@ import {
 } from "./authenticatorFromPersistable.js";
 import { parsePersistable } from "./persistableJson.js";
 import { profileFromPersistable, type ProfileRecordInput } from "./profileFromPersistable.js";
-import { setOwnMember } from "./records/blocks/ownMembers.js";
+import { getOwnMember, setOwnMember } from "./records/blocks/ownMembers.js";
 import type {
   AccountEmail,
   AccountStatePersistable,
@@ -268,9 +268,7 @@ export class AccountState implements AccountStateMembers {
   }
 
   getProfileEmail(profileId: string): string | null {
-    return Object.hasOwn(this.relatedProfiles, profileId)
-      ? (this.relatedProfiles[profileId]?.email ?? null)
-      : null;
+    return getOwnMember(this.relatedProfiles, profileId)?.email ?? null;
   }
 
   getPrimaryEmail(): string | null {
