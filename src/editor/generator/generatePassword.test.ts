@@ -75,45 +75,45 @@ describe("generatePassword", () => {
     ).toBe("%4dC_");
   });
 
-  it.each([
-    [0, false, false, false, false],
-    [16, false, false, false, false],
-    [-1, false, false, false, false],
-  ])("length %i with no class raises NoCharacterClassError", (length, ...flags) => {
-    const run = () => generatePassword(length, ...flags, scriptedWords([]));
-    expect(run).toThrow(NoCharacterClassError);
-    try {
-      run();
-    } catch (error) {
-      expect(error).toBeInstanceOf(PasswordGeneratorError);
-      expect(error).toBeInstanceOf(DomainError);
-      expect(error).toMatchObject({
-        code: 5000400,
-        short: "no character class",
-        message: "no character class",
-        userTitle: "at least one type of chars must be selected",
-        userDetail: `Select at least one of the types (numbers, upper-case, lower-case, special).${genericErrorDetail}`,
-      });
-      expect((error as DomainError).isClientWebSdkError()).toBe(true);
-    }
-  });
+  const errors = {
+    NoCharacterClassError: {
+      constructor: NoCharacterClassError,
+      code: 5000400,
+      short: "no character class",
+      message: "no character class",
+      userTitle: "at least one type of chars must be selected",
+      userDetail: `Select at least one of the types (numbers, upper-case, lower-case, special).${genericErrorDetail}`,
+    },
+    PasswordTooShortError: {
+      constructor: PasswordTooShortError,
+      code: 5000410,
+      short: "password to short",
+      message: "password to short",
+      userTitle: "the requested password length is too short",
+      userDetail: `The password length must be at least on for each character type.${genericErrorDetail}`,
+    },
+  };
 
   it.each([
-    [1, true, true, false, false],
-    [2, true, true, true, false],
-    [0, false, false, true, false],
-    [-5, false, false, false, true],
-    [3, true, true, true, true],
-  ])("length %i below the enabled classes raises PasswordTooShortError", (length, ...flags) => {
-    expect(() => generatePassword(length, ...flags, scriptedWords([]))).toThrow(
-      expect.objectContaining({
-        constructor: PasswordTooShortError,
-        code: 5000410,
-        short: "password to short",
-        userTitle: "the requested password length is too short",
-        userDetail: `The password length must be at least on for each character type.${genericErrorDetail}`,
-      }),
-    );
+    [0, [false, false, false, false], "NoCharacterClassError"],
+    [16, [false, false, false, false], "NoCharacterClassError"],
+    [-1, [false, false, false, false], "NoCharacterClassError"],
+    [1, [true, true, false, false], "PasswordTooShortError"],
+    [2, [true, true, true, false], "PasswordTooShortError"],
+    [0, [false, false, true, false], "PasswordTooShortError"],
+    [-5, [false, false, false, true], "PasswordTooShortError"],
+    [3, [true, true, true, true], "PasswordTooShortError"],
+  ] as const)("length %i with classes %j raises %s", (length, flags, name) => {
+    let thrown: unknown;
+    try {
+      generatePassword(length, ...flags, scriptedWords([]));
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(PasswordGeneratorError);
+    expect(thrown).toBeInstanceOf(DomainError);
+    expect(thrown).toMatchObject(errors[name]);
+    expect((thrown as DomainError).isClientWebSdkError()).toBe(true);
   });
 
   it("gives every enabled class, the exact length and nothing outside the pool", () => {
