@@ -7,8 +7,8 @@ import type {
 } from "./authenticatorList.js";
 import { bytesOf, optional, presentBytes } from "./wireValues.js";
 
-const authenticatorKeyMembers = [
-  "highSecurityLoginSigPubKey",
+/** The members of `DeliveredAuthenticatorKeys`: what other users see of an authenticator. */
+export const deliveredAuthenticatorKeyMembers = [
   "highSecurityIdentitySigPubKey",
   "highSecurityVaultKeyEncPubKey",
   "highSecurityVaultKeyEncPubKeySignature",
@@ -16,6 +16,11 @@ const authenticatorKeyMembers = [
   "storableSigPubKeySignature",
   "storableVaultKeyEncPubKey",
   "storableVaultKeyEncPubKeySignature",
+] as const;
+
+const authenticatorKeyMembers = [
+  "highSecurityLoginSigPubKey",
+  ...deliveredAuthenticatorKeyMembers,
   "secretSalt",
 ] as const;
 

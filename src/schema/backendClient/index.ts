@@ -7,6 +7,7 @@ export { syncUpdateFromWire, profileFromWire, profileKeyMembers } from "./syncUp
 export {
   authenticatorBlockFromWire,
   authenticatorListFromWire,
+  deliveredAuthenticatorKeyMembers,
   listedAuthenticatorFromWire,
 } from "./authenticatorListFromWire.js";
 export {

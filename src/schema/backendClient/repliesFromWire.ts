@@ -1,5 +1,9 @@
 import type * as pb from "../pb.js";
-import { authenticatorBlockFromWire, webauthnFromWire } from "./authenticatorListFromWire.js";
+import {
+  authenticatorBlockFromWire,
+  deliveredAuthenticatorKeyMembers,
+  webauthnFromWire,
+} from "./authenticatorListFromWire.js";
 import type {
   AuditlogEventsPage,
   BreachData,
@@ -83,16 +87,6 @@ export function loginChallengeFromWire(reply: pb.CreateChallengeResponse): Login
   };
 }
 
-const foreignAuthenticatorKeyMembers = [
-  "highSecurityIdentitySigPubKey",
-  "highSecurityVaultKeyEncPubKey",
-  "highSecurityVaultKeyEncPubKeySignature",
-  "storableSigPubKey",
-  "storableSigPubKeySignature",
-  "storableVaultKeyEncPubKey",
-  "storableVaultKeyEncPubKeySignature",
-] as const;
-
 export function listedAccountsFromWire(reply: pb.ListAccountsResponse): ListedAccounts {
   return {
     users: reply.users.map((user) => ({
@@ -100,7 +94,7 @@ export function listedAccountsFromWire(reply: pb.ListAccountsResponse): ListedAc
       email: user.email,
       authenticators: user.authenticators.map((a) => ({
         id: a.id,
-        ...presentBytes(a, foreignAuthenticatorKeyMembers),
+        ...presentBytes(a, deliveredAuthenticatorKeyMembers),
       })),
       authenticatorBlocks: user.authenticatorBlocks.map(authenticatorBlockFromWire),
       isProfilesEnabled: user.isProfilesEnabled,

@@ -3,6 +3,7 @@ import {
   ErrorCode,
   SyncUpdateField,
   authenticatorListFromWire,
+  deliveredAuthenticatorKeyMembers,
   deltaOf,
   type AuthenticatorBlockRecord,
   type AuthenticatorCreationDto,
@@ -36,15 +37,7 @@ export function foreignAuthenticatorOf(authenticator: pb.Authenticator) {
   return {
     id: authenticator.id,
     ...(data
-      ? {
-          highSecurityIdentitySigPubKey: data.highSecurityIdentitySigPubKey,
-          highSecurityVaultKeyEncPubKey: data.highSecurityVaultKeyEncPubKey,
-          highSecurityVaultKeyEncPubKeySignature: data.highSecurityVaultKeyEncPubKeySignature,
-          storableSigPubKey: data.storableSigPubKey,
-          storableSigPubKeySignature: data.storableSigPubKeySignature,
-          storableVaultKeyEncPubKey: data.storableVaultKeyEncPubKey,
-          storableVaultKeyEncPubKeySignature: data.storableVaultKeyEncPubKeySignature,
-        }
+      ? Object.fromEntries(deliveredAuthenticatorKeyMembers.map((key) => [key, data[key]]))
       : {}),
   };
 }
