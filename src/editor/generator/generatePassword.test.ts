@@ -94,7 +94,7 @@ describe("generatePassword", () => {
     },
   };
 
-  it.each([
+  it.each<[number, [boolean, boolean, boolean, boolean], keyof typeof errors]>([
     [0, [false, false, false, false], "NoCharacterClassError"],
     [16, [false, false, false, false], "NoCharacterClassError"],
     [-1, [false, false, false, false], "NoCharacterClassError"],
@@ -103,7 +103,7 @@ describe("generatePassword", () => {
     [0, [false, false, true, false], "PasswordTooShortError"],
     [-5, [false, false, false, true], "PasswordTooShortError"],
     [3, [true, true, true, true], "PasswordTooShortError"],
-  ] as const)("length %i with classes %j raises %s", (length, flags, name) => {
+  ])("length %i with classes %j raises %s", (length, flags, name) => {
     let thrown: unknown;
     try {
       generatePassword(length, ...flags, scriptedWords([]));
