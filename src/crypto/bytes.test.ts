@@ -1,5 +1,6 @@
 import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
+import { thrownError } from "../testing/thrownError.js";
 import { bytesEqual, concatBytes, toBytes } from "./bytes.js";
 import {
   toEncPubKeySignature,
@@ -20,15 +21,7 @@ import {
 } from "./typedBytes.js";
 import { LibVaultCryptoError } from "./LibVaultCryptoError.js";
 
-function errorOf(run: () => unknown): LibVaultCryptoError {
-  try {
-    run();
-  } catch (error) {
-    expect(error).toBeInstanceOf(LibVaultCryptoError);
-    return error as LibVaultCryptoError;
-  }
-  throw new Error("did not fail");
-}
+const errorOf = (run: () => unknown) => thrownError(run, LibVaultCryptoError);
 
 describe("toBytes", () => {
   it("returns the very same byte string, Node's Buffer included", () => {

@@ -11,6 +11,7 @@ import {
   referenceX25519,
   referenceX25519Base,
 } from "../testing/naclReference.js";
+import { thrownError } from "../testing/thrownError.js";
 import {
   blobHashSignatureLabel,
   concatBytes,
@@ -86,15 +87,7 @@ const sha512 = (...parts: Uint8Array[]) =>
 const bytesFrom = (start: number, length: number) =>
   Uint8Array.from({ length }, (_, i) => (start + i) & 255);
 
-function failure(run: () => unknown): LibVaultCryptoError {
-  try {
-    run();
-  } catch (error) {
-    expect(error).toBeInstanceOf(LibVaultCryptoError);
-    return error as LibVaultCryptoError;
-  }
-  throw new Error("did not fail");
-}
+const failure = (run: () => unknown) => thrownError(run, LibVaultCryptoError);
 
 // Fixed inputs of the golden vectors below.
 const seed = bytesFrom(0x00, 32);
