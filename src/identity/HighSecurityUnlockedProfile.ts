@@ -7,11 +7,11 @@ import {
   type EncPrivKey,
   type SigPrivKey,
 } from "../crypto/index.js";
-import { LockAuthenticatorNotFoundError } from "./clientCoreErrors.js";
 import type { HighSecurityUnlockedAuthenticator } from "./HighSecurityUnlockedAuthenticator.js";
 import { lazy } from "./lazy.js";
 import {
   createProfileAuthenticatorLock,
+  findAuthenticatorLock,
   type ProfileAuthenticatorLockWithProfile,
   type ProfileLockHolder,
 } from "./profileAuthenticatorLock.js";
@@ -61,10 +61,7 @@ export class HighSecurityUnlockedProfile {
     up: UnlockedProfile,
     hsua: HighSecurityUnlockedAuthenticator,
   ): HighSecurityUnlockedProfile {
-    const authenticatorId = hsua.authenticator.id;
-    const locks = up.profile.authenticatorLocks;
-    const lock = locks.find((l) => l.authenticatorId === authenticatorId);
-    if (lock === undefined) throw new LockAuthenticatorNotFoundError(authenticatorId, locks);
+    const lock = findAuthenticatorLock(up.profile.authenticatorLocks, hsua.authenticator.id);
     const highSecuritySeed = openSealed(
       hsua.highSecurityVaultKeyEncPrivKey,
       toSealedData(lock.encryptedHighSecurityProfileSeed),

@@ -8,8 +8,8 @@ import {
   type EncPrivKey,
   type SigPrivKey,
 } from "../crypto/index.js";
-import { LockAuthenticatorNotFoundError } from "./clientCoreErrors.js";
 import { lazy } from "./lazy.js";
+import { findAuthenticatorLock } from "./profileAuthenticatorLock.js";
 import {
   profileFromPersistable,
   type ProfileRecordInput,
@@ -61,20 +61,12 @@ export class UnlockedProfile {
     unlockedAuthenticator: UnlockedAuthenticator,
   ): UnlockedProfile {
     const profile = profileFromPersistable(record);
-    const authenticatorId = unlockedAuthenticator.authenticator.id;
-    let sealedSeed: Uint8Array;
-    if (
-      record.localEncryptedStorableSeed !== undefined &&
-      record.localEncryptedStorableSeed !== null
-    ) {
-      sealedSeed = toSealedData(record.localEncryptedStorableSeed);
-    } else {
-      const lock = profile.authenticatorLocks.find((l) => l.authenticatorId === authenticatorId);
-      if (lock === undefined) {
-        throw new LockAuthenticatorNotFoundError(authenticatorId, profile.authenticatorLocks);
-      }
-      sealedSeed = lock.encryptedStorableProfileSeed;
-    }
+    const { localEncryptedStorableSeed } = record;
+    const sealedSeed =
+      localEncryptedStorableSeed !== undefined && localEncryptedStorableSeed !== null
+        ? localEncryptedStorableSeed
+        : findAuthenticatorLock(profile.authenticatorLocks, unlockedAuthenticator.authenticator.id)
+            .encryptedStorableProfileSeed;
     const storableSeed = openSealed(
       unlockedAuthenticator.storableVaultKeyEncPrivKey,
       toSealedData(sealedSeed),

@@ -1,4 +1,5 @@
 import { sealToPublicKey, toSealedKey, type EncPubKey, type SealedKey } from "../crypto/index.js";
+import { LockAuthenticatorNotFoundError } from "./clientCoreErrors.js";
 import { nilUuid } from "./nilUuid.js";
 import { typedKeyMembers, type KeyMemberInput } from "./typedKeyMembers.js";
 
@@ -59,4 +60,14 @@ export function loadProfileAuthenticatorLock(
     authenticatorId: lock.authenticatorId,
     ...typedKeyMembers(lock, sealedSeedConverters),
   };
+}
+
+/** The lock that the authenticator opens; a profile without one is closed to it. */
+export function findAuthenticatorLock(
+  locks: readonly TypedProfileAuthenticatorLock[],
+  authenticatorId: string,
+): TypedProfileAuthenticatorLock {
+  const lock = locks.find((l) => l.authenticatorId === authenticatorId);
+  if (lock === undefined) throw new LockAuthenticatorNotFoundError(authenticatorId, locks);
+  return lock;
 }
