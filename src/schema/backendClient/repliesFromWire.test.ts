@@ -36,6 +36,13 @@ describe("commitListingFromWire", () => {
         encryptedHighSecurityVaultKey: new Uint8Array([2]),
       },
     ],
+    profileLock: {
+      lockingProfileId: "p1",
+      lockingProfileKeyGenerationId: "pg1",
+      encryptedStorableVaultKey: new Uint8Array([3]),
+      encryptedHighSecurityVaultKey: new Uint8Array([4]),
+      encryptedVaultMessagePrivateKey: new Uint8Array([5]),
+    },
     messages: [{ id: "m1", type: VaultMessageType.LOGIN_INBOX_V1, senderVaultId: "" }],
   });
 
@@ -52,8 +59,22 @@ describe("commitListingFromWire", () => {
 
   it("delivers locks, optional members and messages as plain records", () => {
     const listing = commitListingFromWire(reply, null);
-    expect(listing.lockDtos[0]?.encryptedVaultMessagePrivateKey).toBeNull();
-    expect("profileLockDto" in listing).toBe(false);
+    expect(listing.lockDtos).toEqual([
+      {
+        authenticatorId: "a1",
+        encryptedStorableVaultKey: new Uint8Array([1]),
+        encryptedHighSecurityVaultKey: new Uint8Array([2]),
+        encryptedVaultMessagePrivateKey: null,
+      },
+    ]);
+    expect(listing.profileLockDto).toEqual({
+      lockingProfileId: "p1",
+      lockingProfileKeyGenerationId: "pg1",
+      encryptedStorableVaultKey: new Uint8Array([3]),
+      encryptedHighSecurityVaultKey: new Uint8Array([4]),
+      encryptedVaultMessagePrivateKey: new Uint8Array([5]),
+    });
+    expect("adminProfileLockDto" in listing).toBe(false);
     expect("serverTime" in listing).toBe(false);
     expect(listing.messages).toEqual([{ id: "m1", type: VaultMessageType.LOGIN_INBOX_V1 }]);
   });

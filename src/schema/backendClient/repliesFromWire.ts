@@ -26,6 +26,7 @@ import type {
 } from "./replies.js";
 import type {
   AuthenticatorLockDto,
+  ExtraLockDto,
   ProfileLockDto,
   UserConfirmationDataRecord,
 } from "./requests.js";
@@ -213,23 +214,27 @@ export function createdGenerationFromWire(reply: pb.CreateGenerationResponse): C
   };
 }
 
-function profileLockFromWire(lock: pb.VaultProfileLock): ProfileLockDto {
+/** The vault keys that a lock seals; a vault without a message key pair has that key null. */
+function sealedVaultKeysFromWire(
+  lock: pb.VaultProfileLock | pb.ListCommitsResponse_AuthenticatorLock,
+): ExtraLockDto {
   return {
-    lockingProfileId: lock.lockingProfileId,
-    lockingProfileKeyGenerationId: lock.lockingProfileKeyGenerationId,
     encryptedStorableVaultKey: lock.encryptedStorableVaultKey,
     encryptedHighSecurityVaultKey: lock.encryptedHighSecurityVaultKey,
     encryptedVaultMessagePrivateKey: bytesOf(lock.encryptedVaultMessagePrivateKey) ?? null,
   };
 }
 
-function listedLockFromWire(lock: pb.ListCommitsResponse_AuthenticatorLock): AuthenticatorLockDto {
+function profileLockFromWire(lock: pb.VaultProfileLock): ProfileLockDto {
   return {
-    authenticatorId: lock.authenticatorId,
-    encryptedStorableVaultKey: lock.encryptedStorableVaultKey,
-    encryptedHighSecurityVaultKey: lock.encryptedHighSecurityVaultKey,
-    encryptedVaultMessagePrivateKey: bytesOf(lock.encryptedVaultMessagePrivateKey) ?? null,
+    lockingProfileId: lock.lockingProfileId,
+    lockingProfileKeyGenerationId: lock.lockingProfileKeyGenerationId,
+    ...sealedVaultKeysFromWire(lock),
   };
+}
+
+function listedLockFromWire(lock: pb.ListCommitsResponse_AuthenticatorLock): AuthenticatorLockDto {
+  return { authenticatorId: lock.authenticatorId, ...sealedVaultKeysFromWire(lock) };
 }
 
 function queuedMessageFromWire(message: pb.ListCommitsResponse_Message): QueuedVaultMessage {
