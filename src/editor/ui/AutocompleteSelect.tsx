@@ -16,6 +16,7 @@ import css from "./AutocompleteSelect.module.css";
 import { isComposing, preventComboboxDefault } from "./comboboxKeys.js";
 import { comboboxStateReducer } from "./comboboxStateReducer.js";
 import { filterByLabel } from "./filterByLabel.js";
+import { hasContent } from "./hasContent.js";
 import { InputContainer } from "./InputContainer.js";
 import type { InlineUiDescriptor } from "./InlineUiDescriptor.js";
 import { Options } from "./Options.js";
@@ -152,7 +153,7 @@ export function AutocompleteSelect<T>({
     </>
   );
 
-  const colorize = Boolean(error) || Boolean(warning);
+  const colorize = hasContent(error) || hasContent(warning);
   return (
     <InputContainer
       className={classNames(styles.Container, className)}

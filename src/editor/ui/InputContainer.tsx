@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type HTMLAttributes, type ReactNode } from "react";
 import { classNames, useUiMode, type StyleModule } from "../theme/index.js";
 import css from "./InputContainer.module.css";
+import { hasContent } from "./hasContent.js";
 import type { InlineUiDescriptor } from "./InlineUiDescriptor.js";
 import { randomUuid } from "../../core/randomUuid.js";
 
@@ -63,10 +64,6 @@ export interface InputContainerProps {
   style?: CSSProperties | undefined;
 }
 
-function present(node: ReactNode): boolean {
-  return node !== undefined && node !== null && node !== false && node !== "";
-}
-
 /** The frame of one form field: label, icon, input, inline controls, suggestions and message. */
 export function InputContainer({
   value = "",
@@ -91,10 +88,11 @@ export function InputContainer({
 }: InputContainerProps) {
   const [id] = useState(randomUuid);
   const dark = useUiMode() === "dark";
-  const hasLabel = present(label);
-  const hasBackgroundText = present(backgroundText);
-  const hasError = present(error);
-  const hasWarning = present(warning);
+  const hasLabel = hasContent(label);
+  const hasBackgroundText = hasContent(backgroundText);
+  const hasError = hasContent(error);
+  const hasWarning = hasContent(warning);
+  const hasIcon = hasContent(icon);
   const raised = (focus && !readOnly) || value !== "" || hasBackgroundText;
   const inputClass = classNames(styles.Input, focus && styles.focus, monospace && styles.monospace);
 
@@ -108,7 +106,7 @@ export function InputContainer({
         readOnly && styles.readOnly,
         hasError && styles.error,
         hasWarning && styles.warning,
-        present(icon) && styles.hasIcon,
+        hasIcon && styles.hasIcon,
         (hasError || hasWarning) && styles.colorize,
         suggestionsVisible && styles.suggestions,
         (labelInside || (dark && hasLabel)) && styles.labelInside,
@@ -128,7 +126,7 @@ export function InputContainer({
           </label>
         )}
         {hasBackgroundText && <span className={styles.InputBackgroundText}>{backgroundText}</span>}
-        {present(icon) && <span className={styles.Icon}>{icon}</span>}
+        {hasIcon && <span className={styles.Icon}>{icon}</span>}
         {renderInputElement ? (
           renderInputElement({ value, className: inputClass, id })
         ) : (

@@ -1,6 +1,7 @@
 import type { UseComboboxPropGetters } from "downshift";
 import type { ReactNode } from "react";
 import { classNames, useUiMode, type StyleModule } from "../theme/index.js";
+import { hasContent } from "./hasContent.js";
 import css from "./Options.module.css";
 
 const styles = css as StyleModule<
@@ -49,10 +50,6 @@ export function Options<T>({
   onOptionClick,
 }: OptionsProps<T>) {
   const dark = useUiMode() === "dark";
-  const hasInfo =
-    noMatchingOptionsText !== undefined &&
-    noMatchingOptionsText !== null &&
-    noMatchingOptionsText !== "";
   return (
     <ul
       {...getMenuProps({
@@ -84,7 +81,7 @@ export function Options<T>({
             {renderValueLabel(option)}
           </li>
         ))}
-      {isOpen && filteredOptions.length === 0 && hasInfo && (
+      {isOpen && filteredOptions.length === 0 && hasContent(noMatchingOptionsText) && (
         <li className={styles.OptionInfo} role="presentation">
           {noMatchingOptionsText}
         </li>

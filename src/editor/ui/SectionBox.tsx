@@ -1,5 +1,6 @@
 import type { HTMLAttributes, ReactNode } from "react";
 import { classNames, useUiMode, type StyleModule } from "../theme/index.js";
+import { hasContent } from "./hasContent.js";
 import css from "./SectionBox.module.css";
 
 const styles = css as StyleModule<
@@ -27,13 +28,12 @@ export function SectionBox({
 }: SectionBoxProps) {
   const uiMode = useUiMode();
   const Heading = `h${headlineLevel}` as const;
-  const hasHeadline = headline !== undefined && headline !== null && headline !== false;
   return (
     <div
       {...attributes}
       className={classNames(styles.SectionBox, uiMode === "dark" && styles.darkMode, className)}
     >
-      {hasHeadline && (
+      {hasContent(headline) && (
         <div className={classNames(styles.Header, headerClassName)}>
           <Heading className={styles.Headline}>{headline}</Heading>
         </div>
