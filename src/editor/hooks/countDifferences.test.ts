@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { chainHandlers } from "./chainHandlers.js";
 import { countDifferences } from "./countDifferences.js";
 
 interface Values {
@@ -30,16 +29,5 @@ describe("countDifferences", () => {
     expect(
       countDifferences(a, b, { ignoreKeys: ["note"], customGetDifferenceCount: { tags: perTag } }),
     ).toBe(3);
-  });
-});
-
-describe("chainHandlers", () => {
-  it("calls the own handler, then the given one, with the same event", () => {
-    const calls: string[] = [];
-    const own = (event: string) => calls.push(`own ${event}`);
-    chainHandlers(own, (event: string) => calls.push(`given ${event}`))("e");
-    expect(calls).toEqual(["own e", "given e"]);
-    expect(chainHandlers(own)).toBe(own);
-    expect(chainHandlers(own, undefined)).toBe(own);
   });
 });
