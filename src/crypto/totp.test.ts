@@ -52,6 +52,15 @@ describe("totpAt", () => {
   });
 });
 
+// HOTP written out over Node's HMAC-SHA1.
+const oracle = (key: Uint8Array, counter: number) => {
+  const message = Buffer.alloc(8);
+  message.writeBigUInt64BE(BigInt(counter));
+  const mac = createHmac("sha1", key).update(message).digest();
+  const offset = mac[19]! & 15;
+  return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1000000).padStart(6, "0");
+};
+
 describe("hotpCode", () => {
   it.each([
     [0, "755224"],
@@ -69,13 +78,6 @@ describe("hotpCode", () => {
   });
 
   it("matches an independent HMAC-SHA1 for any key and counter, beyond 32 bits too", () => {
-    const oracle = (key: Uint8Array, counter: number) => {
-      const message = Buffer.alloc(8);
-      message.writeBigUInt64BE(BigInt(counter));
-      const mac = createHmac("sha1", key).update(message).digest();
-      const offset = mac[19]! & 15;
-      return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1000000).padStart(6, "0");
-    };
     const base32Of = (bytes: Uint8Array) => {
       let bits = "";
       for (const b of bytes) bits += b.toString(2).padStart(8, "0");
@@ -102,10 +104,7 @@ describe("hotpCode", () => {
   });
 
   it("yields a code for an empty secret (HMAC with an empty key)", () => {
-    const expected = createHmac("sha1", Buffer.alloc(0)).update(Buffer.alloc(8)).digest();
-    const offset = expected[19]! & 15;
-    const value = (expected.readUInt32BE(offset) & 0x7fffffff) % 1000000;
-    expect(hotpCode("", 0)).toBe(String(value).padStart(6, "0"));
+    expect(hotpCode("", 0)).toBe(oracle(new Uint8Array(0), 0));
   });
 });
 
