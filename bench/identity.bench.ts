@@ -1,4 +1,4 @@
-import { bench, describe, type BenchOptions } from "vitest";
+import { bench, describe } from "vitest";
 import { HighSecurityContext } from "../src/core/index.js";
 import { ready } from "../src/crypto/index.js";
 import {
@@ -12,28 +12,18 @@ import {
   authenticatorFixtures,
   profileFixture,
 } from "../src/testing/identityFixtures.js";
+import { onMean } from "./onMean.js";
 
 await ready();
 
 // vitest prints the time of one iteration; each iteration here handles many items, so the time
 // per item is printed once the bench has run.
-function perItem(name: string, items: number, run: () => void, options: BenchOptions = {}): void {
-  bench(name, run, {
-    ...options,
-    setup(task, mode) {
-      if (mode !== "run") return;
-      task.addEventListener(
-        "complete",
-        () => {
-          const mean = task.result?.mean;
-          if (mean !== undefined) {
-            console.log(`${name}: ${((mean / items) * 1000).toFixed(1)} µs per item`);
-          }
-        },
-        { once: true },
-      );
-    },
-  });
+function perItem(name: string, items: number, run: () => void): void {
+  bench(
+    name,
+    run,
+    onMean((mean) => console.log(`${name}: ${((mean / items) * 1000).toFixed(1)} µs per item`)),
+  );
 }
 
 const authenticators = authenticatorFixtures(20, "bench");

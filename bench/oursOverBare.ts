@@ -1,27 +1,8 @@
 import { bench, describe, type BenchOptions } from "vitest";
+import { onMean } from "./onMean.js";
 
-// vitest bench prints each bench's rate but no ratio between two of them; this pairs a bench of
-// our operation with one of the bare call it wraps, on the same input, and prints the ratio of
-// their mean times (ours / bare) once both have run, from tinybench's own measurements.
-
-type Mean = { value: number | undefined };
-
-function recordMean(into: Mean, onDone?: () => void): BenchOptions {
-  return {
-    setup(task, mode) {
-      if (mode !== "run") return;
-      task.addEventListener(
-        "complete",
-        () => {
-          into.value = task.result?.mean;
-          onDone?.();
-        },
-        { once: true },
-      );
-    },
-  };
-}
-
+// Pairs a bench of our operation with one of the bare call it wraps, on the same input, and prints
+// the ratio of their mean times (ours / bare) once both have run.
 export function oursOverBare(
   name: string,
   ours: () => void,
@@ -29,17 +10,28 @@ export function oursOverBare(
   options: BenchOptions = {},
 ): void {
   describe(name, () => {
-    const oursMean: Mean = { value: undefined };
-    const bareMean: Mean = { value: undefined };
+    let oursMean: number | undefined;
+    let bareMean: number | undefined;
     const print = () => {
-      if (oursMean.value === undefined || bareMean.value === undefined) return;
-      const ratio = oursMean.value / bareMean.value;
+      if (oursMean === undefined || bareMean === undefined) return;
       console.log(
-        `${name}: ours ${oursMean.value.toFixed(4)} ms, bare ${bareMean.value.toFixed(4)} ms, ` +
-          `ours/bare ${ratio.toFixed(2)}`,
+        `${name}: ours ${oursMean.toFixed(4)} ms, bare ${bareMean.toFixed(4)} ms, ` +
+          `ours/bare ${(oursMean / bareMean).toFixed(2)}`,
       );
     };
-    bench("ours", ours, { ...options, ...recordMean(oursMean, print) });
-    bench("bare", bare, { ...options, ...recordMean(bareMean, print) });
+    bench("ours", ours, {
+      ...options,
+      ...onMean((mean) => {
+        oursMean = mean;
+        print();
+      }),
+    });
+    bench("bare", bare, {
+      ...options,
+      ...onMean((mean) => {
+        bareMean = mean;
+        print();
+      }),
+    });
   });
 }

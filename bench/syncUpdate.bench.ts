@@ -4,6 +4,7 @@ import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { bench, describe } from "vitest";
 import { SyncUpdateField, VaultType } from "../src/schema/gen/domain/enums_pb.js";
 import { SyncUpdateSchema } from "../src/schema/gen/domain/core_pb.js";
+import { onMean } from "./onMean.js";
 
 // A state delta as a large account receives it: N vault heads, each with two member users and two
 // member profiles, ids as UUID texts and a 32-byte message public key.
@@ -41,34 +42,36 @@ function roundTrip(bytes: Uint8Array): Uint8Array {
   return toBinary(SyncUpdateSchema, fromBinary(SyncUpdateSchema, bytes));
 }
 
-// vitest bench reports time per round trip and runs no hooks, so time per head, how it scales and
-// the import time of the generated modules are measured and printed while the file is collected.
-function microsPerHead(n: number): number {
-  const bytes = encoded.get(n)!;
-  const iterations = Math.max(5, Math.round(200_000 / n));
-  for (let i = 0; i < 3; i++) roundTrip(bytes);
-  const start = performance.now();
-  for (let i = 0; i < iterations; i++) roundTrip(bytes);
-  return ((performance.now() - start) * 1000) / (iterations * n);
-}
-
-const perHead = sizes.map(microsPerHead);
-const report = [
-  ...sizes.map(
-    (n, i) => `SyncUpdate round trip, ${n} heads: ${perHead[i]!.toFixed(2)} µs per head`,
-  ),
-  `Per-head time at ${sizes[1]} vs ${sizes[0]} heads: x${(perHead[1]! / perHead[0]!).toFixed(2)} (1.00 is linear growth)`,
+// vitest prints the time of one round trip; the time per head and how it scales are printed once
+// both sizes have run, the import time of the generated modules while the file is collected.
+console.log(
   execFileSync(process.execPath, [join(__dirname, "../scripts/schemaImportTime.mjs")], {
     encoding: "utf8",
   }),
-];
-console.log(report.join("\n"));
+);
+
+const perHead = new Map<number, number>();
+function reportPerHead(n: number, meanMs: number): void {
+  const micros = (meanMs * 1000) / n;
+  perHead.set(n, micros);
+  console.log(`SyncUpdate round trip, ${n} heads: ${micros.toFixed(2)} µs per head`);
+  const [small, large] = sizes.map((size) => perHead.get(size));
+  if (small !== undefined && large !== undefined) {
+    console.log(
+      `Per-head time at ${sizes[1]} vs ${sizes[0]} heads: x${(large / small).toFixed(2)} (1.00 is linear growth)`,
+    );
+  }
+}
 
 describe("SyncUpdate decode and re-encode", () => {
   for (const n of sizes) {
     const bytes = encoded.get(n)!;
-    bench(`${n} vault heads (${(bytes.length / 1024).toFixed(0)} KiB)`, () => {
-      roundTrip(bytes);
-    });
+    bench(
+      `${n} vault heads (${(bytes.length / 1024).toFixed(0)} KiB)`,
+      () => {
+        roundTrip(bytes);
+      },
+      onMean((mean) => reportPerHead(n, mean)),
+    );
   }
 });
