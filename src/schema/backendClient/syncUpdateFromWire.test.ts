@@ -1,4 +1,3 @@
-import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { timestampFromDate, type Timestamp } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
 import { InvalidGrpcResponseError } from "../../errors/index.js";
@@ -13,18 +12,15 @@ import {
   VaultType,
   WebauthnPrfSupportStatus,
 } from "../enums.js";
-import { SyncUpdateSchema, type SyncUpdate as WireSyncUpdate } from "../gen/domain/core_pb.js";
+import { SyncUpdateSchema } from "../gen/domain/core_pb.js";
+import { transmit } from "../../testing/inMemoryBackend/wire.js";
 import type { MessageInitShape } from "@bufbuild/protobuf";
 import { syncUpdateFromWire } from "./syncUpdateFromWire.js";
 import type { SyncUpdate } from "./syncUpdate.js";
 
 /** Builds a wire delta and sends it through the binary encoding, as it would travel. */
 function deliver(init: MessageInitShape<typeof SyncUpdateSchema>): SyncUpdate {
-  const wire: WireSyncUpdate = fromBinary(
-    SyncUpdateSchema,
-    toBinary(SyncUpdateSchema, create(SyncUpdateSchema, init)),
-  );
-  return syncUpdateFromWire(wire);
+  return syncUpdateFromWire(transmit(SyncUpdateSchema, init));
 }
 
 /** A wire delta with something in every part. */
