@@ -16,7 +16,7 @@ export interface SpinnerProps {
 }
 
 /** Delay of arm `index` so that the arms light up one after another round the circle. */
-export function spinnerArmDelayMs(index: number, armCount: number, durationMs: number): number {
+function spinnerArmDelayMs(index: number, armCount: number, durationMs: number): number {
   return -durationMs + ((index + 1) * durationMs) / armCount;
 }
 

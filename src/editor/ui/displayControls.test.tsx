@@ -12,7 +12,7 @@ import { FormInputPlaceholder } from "./FormInputPlaceholder.js";
 import { Loading } from "./Loading.js";
 import { MoreOptions } from "./MoreOptions.js";
 import { SectionBox } from "./SectionBox.js";
-import { Spinner, spinnerArmDelayMs } from "./Spinner.js";
+import { Spinner } from "./Spinner.js";
 import { TotpCountdown } from "./TotpCountdown.js";
 
 describe("FadeSwitch", () => {
@@ -186,12 +186,12 @@ describe("progress indicators", () => {
     await renderWithProviders(<Spinner size="2rem" />);
     const arms = [...(document.querySelector(".Spinner") as HTMLElement).children] as HTMLElement[];
     expect(arms).toHaveLength(12);
-    expect(arms[0]?.style.animationDelay).toBe(`${spinnerArmDelayMs(0, 12, 1000)}ms`);
     expect(arms[3]?.style.transform).toBe("rotate(90deg)");
-    const delays = Array.from({ length: 12 }, (_, i) => spinnerArmDelayMs(i, 12, 1000));
-    expect(delays[0]).toBeCloseTo(-916.67, 2);
-    expect(delays[1]).toBeCloseTo(-833.33, 2);
-    expect(delays[11]).toBe(0);
+    const delays = arms.map((arm) => arm.style.animationDelay);
+    expect(delays.every((delay) => delay.endsWith("ms"))).toBe(true);
+    const ms = delays.map((delay) => Number.parseFloat(delay));
+    ms.forEach((delay, i) => expect(delay).toBeCloseTo(-916.67 + i * 83.33, 1));
+    expect(ms[11]).toBe(0);
   });
 
   it("Loading centres an 80px spinner", async () => {

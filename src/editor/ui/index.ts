@@ -50,7 +50,7 @@ export {
 export type { RecheckState, RecheckWarningProps } from "./RecheckWarning.js";
 export { SectionBox } from "./SectionBox.js";
 export type { SectionBoxProps } from "./SectionBox.js";
-export { Spinner, spinnerArmDelayMs } from "./Spinner.js";
+export { Spinner } from "./Spinner.js";
 export type { SpinnerProps } from "./Spinner.js";
 export { SuggestionsInput } from "./SuggestionsInput.js";
 export type { InputEnterAnswer, SuggestionsInputProps } from "./SuggestionsInput.js";
