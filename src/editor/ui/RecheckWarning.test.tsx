@@ -181,9 +181,18 @@ describe("RecheckWarning", () => {
     expect(screen.queryByRole("button")).toBeNull();
   });
 
-  it("TotpTimeOffsetWarning carries the clock message", async () => {
-    await renderWithProviders(<TotpTimeOffsetWarning hidden />, { locale: "de" });
+  it.each([
+    [
+      "en",
+      "TOTP code might be invalid due to incorrect system clock on this device. Please set your system time to the current time.",
+    ],
+    [
+      "de",
+      "Der TOTP-Code ist möglicherweise ungültig, weil die Systemuhr dieses Geräts falsch geht. Bitte stelle die Systemzeit auf die aktuelle Uhrzeit ein.",
+    ],
+  ] as const)("TotpTimeOffsetWarning carries the clock message in %s", async (locale, text) => {
+    await renderWithProviders(<TotpTimeOffsetWarning hidden />, { locale });
     expect(box()).toHaveClass("warning", "hidden");
-    expect(box().textContent).toMatch(/Uhr|Zeit/);
+    expect(box().querySelector(".SmallContent")?.textContent).toBe(`${text} `);
   });
 });
