@@ -152,8 +152,16 @@ describe("HoverTooltip", () => {
   afterEach(() => vi.useRealTimers());
 
   it("shows 50 ms after the pointer enters, never when it leaves sooner", async () => {
+    const givenEnter = vi.fn();
+    const givenLeave = vi.fn();
     await renderWithProviders(
-      <HoverTooltip element="button" tooltip="Copy" onPointerEnter={() => {}} type="button">
+      <HoverTooltip
+        element="button"
+        tooltip="Copy"
+        onPointerEnter={givenEnter}
+        onPointerLeave={givenLeave}
+        type="button"
+      >
         icon
       </HoverTooltip>,
     );
@@ -179,5 +187,7 @@ describe("HoverTooltip", () => {
     expect(root.style.pointerEvents).toBe("none");
     fireEvent.pointerLeave(button);
     expect(tooltip()).toBeNull();
+    // The tooltip's own pointer handlers take the place of the given ones.
+    expect([givenEnter, givenLeave].map((given) => given.mock.calls.length)).toEqual([0, 0]);
   });
 });
