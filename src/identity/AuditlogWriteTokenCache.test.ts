@@ -14,14 +14,14 @@ describe("AuditlogWriteTokenCache", () => {
   });
 
   it("is empty by default and has no tokens", () => {
-    const cache = AuditlogWriteTokenCache.create<string>();
+    const cache = new AuditlogWriteTokenCache<string>();
     expect(cache.isEmpty()).toBe(true);
     expect(cache.cache).toEqual({});
     expect(cache.getToken("org")).toBeNull();
   });
 
   it("gives a token until and including its expiry, and null afterwards", () => {
-    const cache = AuditlogWriteTokenCache.create<string>()
+    const cache = new AuditlogWriteTokenCache<string>()
       .withToken("valid", "t1", later)
       .withToken("exact", "t2", now)
       .withToken("expired", "t3", earlier);
@@ -33,18 +33,18 @@ describe("AuditlogWriteTokenCache", () => {
   });
 
   it("with one expired entry is not empty, yet gives no token for it", () => {
-    const cache = AuditlogWriteTokenCache.create().withToken("org", "t", earlier);
+    const cache = new AuditlogWriteTokenCache().withToken("org", "t", earlier);
     expect(cache.isEmpty()).toBe(false);
     expect(cache.getToken("org")).toBeNull();
   });
 
   it("treats an unreadable expiry as expired", () => {
-    const cache = AuditlogWriteTokenCache.create().withToken("org", "t", new Date(Number.NaN));
+    const cache = new AuditlogWriteTokenCache().withToken("org", "t", new Date(Number.NaN));
     expect(cache.getToken("org")).toBeNull();
   });
 
   it("withToken returns a new cache, replaces the organization's entry and keeps the others", () => {
-    const first = AuditlogWriteTokenCache.create<string>().withToken("a", "old", earlier);
+    const first = new AuditlogWriteTokenCache<string>().withToken("a", "old", earlier);
     const second = first.withToken("b", "tb", later);
     const third = second.withToken("a", "new", later);
     expect(first.cache).toEqual({ a: { token: "old", expiresAt: earlier } });
@@ -58,7 +58,7 @@ describe("AuditlogWriteTokenCache", () => {
   });
 
   it("knows no tokens for names of the object prototype", () => {
-    const cache = AuditlogWriteTokenCache.create().withToken("org", "t", later);
+    const cache = new AuditlogWriteTokenCache().withToken("org", "t", later);
     expect(cache.getToken("toString")).toBeNull();
     expect(cache.getToken("__proto__")).toBeNull();
     expect(cache.withToken("__proto__", "p", later).getToken("__proto__")).toBe("p");

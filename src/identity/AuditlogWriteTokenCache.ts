@@ -1,3 +1,5 @@
+import { getOwnMember } from "./records/blocks/ownMembers.js";
+
 export interface AuditlogWriteTokenEntry<Token> {
   readonly expiresAt: Date;
   readonly token: Token;
@@ -14,10 +16,6 @@ export class AuditlogWriteTokenCache<Token = unknown> {
     this.cache = Object.freeze({ ...cache });
   }
 
-  static create<Token = unknown>(): AuditlogWriteTokenCache<Token> {
-    return new AuditlogWriteTokenCache<Token>();
-  }
-
   isEmpty(): boolean {
     return Object.keys(this.cache).length === 0;
   }
@@ -27,8 +25,8 @@ export class AuditlogWriteTokenCache<Token = unknown> {
    * `expiresAt`. An unreadable expiry counts as expired, never as valid for ever.
    */
   getToken(organizationId: string): Token | null {
-    if (!Object.hasOwn(this.cache, organizationId)) return null;
-    const entry = this.cache[organizationId] as AuditlogWriteTokenEntry<Token>;
+    const entry = getOwnMember(this.cache, organizationId);
+    if (entry === undefined) return null;
     return entry.expiresAt.getTime() >= Date.now() ? entry.token : null;
   }
 
