@@ -20,12 +20,7 @@ export function captureError(value: unknown): void {
   } catch {
     // A failing emission is swallowed by design.
   }
-  let serialized: unknown = "[unreadable]";
-  try {
-    serialized = serializeForReport(value);
-  } catch {
-    // serializeForReport does not throw; keep the placeholder should that ever change.
-  }
+  const serialized = serializeForReport(value);
   let reported: unknown;
   try {
     if (hasTruthyStack(value)) {

@@ -16,6 +16,6 @@ export {
   type Breadcrumb,
   type ErrorReporter,
 } from "./errorReporter.js";
-export { serializeForReport, isSecretMemberName, type ReportValue } from "./serializeForReport.js";
+export { serializeForReport, type ReportValue } from "./serializeForReport.js";
 export { createEmitter, EventEmitter } from "./eventEmitter.js";
 export { CancelledError, CancelToken, rejectOnCancel, type CancelListener } from "./CancelToken.js";

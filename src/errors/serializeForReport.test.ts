@@ -63,6 +63,13 @@ describe("serializeForReport", () => {
     expect(typeof out["stack"]).toBe("string");
   });
 
+  it("keeps a member named __proto__ as a member, not as the copy's prototype", () => {
+    const out = serializeForReport(JSON.parse('{"__proto__":{"a":1}}')) as Record<string, unknown>;
+    expect(Object.keys(out)).toEqual(["__proto__"]);
+    expect(Object.getPrototypeOf(out)).toBeNull();
+    expect(JSON.stringify(out)).toBe('{"__proto__":{"a":1}}');
+  });
+
   it("shares one object seen twice without calling it circular", () => {
     const shared = { a: 1 };
     expect(serializeForReport({ x: shared, y: shared })).toEqual({ x: { a: 1 }, y: { a: 1 } });

@@ -16,10 +16,6 @@ export const reportLimits = {
 // Seeds are the roots of every key, so a member named after one is withheld too.
 const secretName = /secret|key|password|token|unencrypted|seed/i;
 
-export function isSecretMemberName(name: string): boolean {
-  return secretName.test(name);
-}
-
 export function serializeForReport(value: unknown): ReportValue {
   let nodes = 0;
   const seen = new Set<object>();
@@ -73,6 +69,7 @@ export function serializeForReport(value: unknown): ReportValue {
         }
         return out;
       }
+      // Without a prototype, a member named "__proto__" is stored like any other.
       const out: Record<string, ReportValue> = Object.create(null) as Record<string, ReportValue>;
       const names: string[] = Object.keys(obj);
       // Errors keep their interesting members as non-enumerable own properties.
@@ -88,7 +85,7 @@ export function serializeForReport(value: unknown): ReportValue {
           break;
         }
         count += 1;
-        define(out, name, isSecretMemberName(name) ? "[redacted]" : readMember(obj, name, depth));
+        out[name] = secretName.test(name) ? "[redacted]" : readMember(obj, name, depth);
       }
       return out;
     } catch {
@@ -113,13 +110,4 @@ export function serializeForReport(value: unknown): ReportValue {
   } catch {
     return "[unreadable]";
   }
-}
-
-function define(target: Record<string, ReportValue>, name: string, value: ReportValue): void {
-  Object.defineProperty(target, name, {
-    value,
-    enumerable: true,
-    writable: true,
-    configurable: true,
-  });
 }
