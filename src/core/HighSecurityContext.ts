@@ -1,4 +1,4 @@
-import { openSealed, toSealedData, type BytesLike, type EncPrivKey } from "../crypto/index.js";
+import { openSealed, toSealedData, type EncPrivKey } from "../crypto/index.js";
 import {
   HighSecurityUnlockedAuthenticator,
   HighSecurityUnlockedProfile,
@@ -8,15 +8,7 @@ import {
   type HighSecurityUnlocker,
   type UnlockedProfile,
 } from "../identity/index.js";
-
-/**
- * The session unlock of a state delta: an authenticator's seed sealed to the session key (absent
- * when the backend sent it empty, which then fails to open).
- */
-export interface SessionUnlock {
-  readonly authenticatorId: string;
-  readonly encryptedSecret?: BytesLike | undefined;
-}
+import type { SyncUpdateSessionUnlock } from "../schema/index.js";
 
 /**
  * The high-security unlocked authenticator of one sync or one operation, with the profiles opened
@@ -40,9 +32,12 @@ export class HighSecurityContext implements HighSecurityUnlocker {
     );
   }
 
-  /** Opens the seed that another device sealed to this session's encryption key. */
+  /**
+   * Opens the seed that another device sealed to this session's encryption key; a secret the
+   * backend sent empty fails to open.
+   */
   static fromSessionUnlock(
-    sessionUnlock: SessionUnlock,
+    sessionUnlock: SyncUpdateSessionUnlock,
     sessionEncPrivKey: EncPrivKey,
     authenticators: readonly AuthenticatorRecord[],
   ): HighSecurityContext {

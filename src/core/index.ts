@@ -124,7 +124,7 @@ export {
   type TeamMetaVaultView,
 } from "./vaultContentAccessors.js";
 export { Commit, type CommitRecord } from "./Commit.js";
-export { HighSecurityContext, type SessionUnlock } from "./HighSecurityContext.js";
+export { HighSecurityContext } from "./HighSecurityContext.js";
 export { SessionKeys, newSessionEncryptionKeyPair } from "./SessionKeys.js";
 export { sessionEncKeyLabel, sessionEncPubKeySignatureLabel } from "./sessionKeyLabels.js";
 export * from "./protectedValue.js";
