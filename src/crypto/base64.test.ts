@@ -1,6 +1,7 @@
 import sodium from "libsodium-wrappers";
 import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
+import { bytesOfHex } from "../testing/hexBytes.js";
 import { decodeBase64, encodeBase64, encodeBase64Url } from "./base64.js";
 import { LibVaultCryptoErrorCode } from "./LibVaultCryptoError.js";
 
@@ -19,7 +20,7 @@ describe("base64", () => {
     ["666f6f626172", "Zm9vYmFy"],
     ["fbff", "+/8="],
   ])("RFC 4648 vector %s ↔ %s", (hex, text) => {
-    const bytes = Uint8Array.from(Buffer.from(hex, "hex"));
+    const bytes = bytesOfHex(hex);
     expect(encodeBase64(bytes)).toBe(text);
     expect(decodeBase64(text)).toEqual(bytes);
   });

@@ -11,6 +11,7 @@ import {
   referenceX25519,
   referenceX25519Base,
 } from "../testing/naclReference.js";
+import { bytesOfHex } from "../testing/hexBytes.js";
 import { thrownError } from "../testing/thrownError.js";
 import {
   blobHashSignatureLabel,
@@ -77,7 +78,6 @@ beforeAll(async () => {
 });
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
-const fromHex = (text: string) => Uint8Array.from(Buffer.from(text, "hex"));
 const sha512 = (...parts: Uint8Array[]) =>
   new Uint8Array(
     createHash("sha512")
@@ -175,7 +175,7 @@ describe("golden vectors", () => {
   it("decrypt a fixed ciphertext and open fixed sealed data", () => {
     const key = deriveSymmetricKey(seed, null, label);
     const ciphertext = toSymmetricCiphertext(
-      fromHex(
+      bytesOfHex(
         "808182838485868788898a8b8c8d8e8f90919293949596973510f74186dc56ff999c36db2bb18c306f8c819cebfa29d29097cf53f0af",
       ),
     );
@@ -183,7 +183,7 @@ describe("golden vectors", () => {
     expect(decryptSymmetric(key, ciphertext)).toEqual(message);
 
     const sealed = toSealedData(
-      fromHex(
+      bytesOfHex(
         "808182838485868788898a8b8c8d8e8f9091929394959697605a725d2a4adfeeb1a29e17edd621c1b7593ee8cdbc44ac6c4ab6e2f805d23c94c91ca765cccb505f120b5e5eb486a6f382224796bbcb4b201afe420f74",
       ),
     );
@@ -196,10 +196,10 @@ describe("golden vectors", () => {
 
   it("decrypt the published NaCl secretbox vector laid out nonce first", () => {
     const key = toSymmetricKey(
-      fromHex("1b27556473e985d462cd51197a9a46c76009549eac6474f206c4ee0844f68389"),
+      bytesOfHex("1b27556473e985d462cd51197a9a46c76009549eac6474f206c4ee0844f68389"),
     );
-    const naclNonce = fromHex("69696ee955b62b73cd62bda875fc73d68219e0036b7a0b37");
-    const box = fromHex(
+    const naclNonce = bytesOfHex("69696ee955b62b73cd62bda875fc73d68219e0036b7a0b37");
+    const box = bytesOfHex(
       "f3ffc7703f9400e52a7dfb4b3d3305d98e993b9f48681273c29650ba32fc76ce48332ea7164d96a4476fb8c531a1186ac0dfc17c98dce87b4da7f011ec48c97271d2c20f9b928fe2270d6fb863d51738b48eeee314a7cc8ab932164548e526ae90224368517acfeabd6bb3732bc0e9da99832b61ca01b6de56244a9e88d5f9b37973f622a43d14a6599b1f654cb45a74e355a5",
     );
     const plaintext = decryptSymmetric(key, toSymmetricCiphertext(concatBytes(naclNonce, box)));
@@ -284,7 +284,11 @@ describe("derived keys and key pairs", () => {
     ["p", "ed" + "ff".repeat(30) + "7f"],
   ])("a peer key of low order (%s) fails with a DomainError", (_case, point) => {
     const error = failure(() =>
-      deriveSharedKey(newKeyAgreementPair().sharedPrivKey, toSharedPubKey(fromHex(point)), label),
+      deriveSharedKey(
+        newKeyAgreementPair().sharedPrivKey,
+        toSharedPubKey(bytesOfHex(point)),
+        label,
+      ),
     );
     expect(error).toBeInstanceOf(DomainError);
     expect(error.code).toBe(3000402);
