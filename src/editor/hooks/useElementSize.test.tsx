@@ -38,20 +38,38 @@ describe("useElementSize", () => {
     expect(screen.getByText("120x30")).toBeInTheDocument();
   });
 
-  it("stops observing when the element goes or the component ends", () => {
+  it("watches only the attached element and stops when it goes or the component ends", () => {
     function Switching() {
-      const [on, setOn] = useState(true);
-      const { ref } = useElementSize();
+      const [element, setElement] = useState<"first" | "second" | "none">("first");
+      const { ref, size } = useElementSize<HTMLButtonElement>();
+      const next = element === "first" ? "second" : "none";
       return (
-        <button ref={on ? ref : undefined} onClick={() => setOn(false)}>
-          x
-        </button>
+        <>
+          <output>{`${size.width}x${size.height}`}</output>
+          {element !== "none" && (
+            <button key={element} ref={ref} data-testid={element} onClick={() => setElement(next)}>
+              x
+            </button>
+          )}
+        </>
       );
     }
     const { unmount } = render(<Switching />);
+    const first = screen.getByTestId("first");
     expect(observedElementCount()).toBe(1);
-    fireEvent.click(screen.getByRole("button"));
+    fireEvent.click(first);
+    expect(observedElementCount()).toBe(1);
+    resize(first, { width: 10, height: 10 });
+    expect(screen.getByRole("status")).toHaveTextContent("0x0");
+    resize(screen.getByTestId("second"), { width: 90, height: 20 });
+    expect(screen.getByRole("status")).toHaveTextContent("90x20");
+    fireEvent.click(screen.getByTestId("second"));
+    expect(observedElementCount()).toBe(0);
     unmount();
+
+    const attached = render(<Measured />);
+    expect(observedElementCount()).toBe(1);
+    attached.unmount();
     expect(observedElementCount()).toBe(0);
   });
 });
