@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActionDescriptor } from "../hooks/index.js";
 import { BinPicture, CopyPicture, ShowPicture } from "../pictures/index.js";
@@ -34,21 +35,35 @@ describe("Actions", () => {
     expect(buttonNames()).toEqual(["Copy"]);
   });
 
-  it("shows the active label and the active icon of an active action", async () => {
-    const copied: ActionDescriptor = {
-      ...action("copy", "Copy"),
-      active: true,
-      activeLabel: "Copied",
-      activeIcon: ShowPicture,
-      className: "Icon",
-      activeClassName: "On",
-    };
-    await renderWithProviders(<Actions actions={[copied]} />);
-    const button = screen.getByRole("button", { name: "Copied" });
-    expect(button).toHaveClass("Action", "inline");
-    const icon = button.querySelector("svg") as SVGElement;
-    expect(icon).toHaveClass("ActionIcon", "Icon", "On");
-  });
+  it.each([
+    ["inline", undefined, "button"],
+    ["in the menu", 1, "menuitem"],
+  ] as const)(
+    "shows the active label and the active icon of an active action %s",
+    async (_where, maxInlineActions, role) => {
+      const copied: ActionDescriptor = {
+        ...action("copy", "Copy"),
+        key: "copied",
+        active: true,
+        activeLabel: "Copied",
+        activeIcon: ShowPicture,
+        className: "Icon",
+        activeClassName: "On",
+      };
+      const actions = maxInlineActions ? [action("delete", "Delete"), copied] : [copied];
+      await renderWithProviders(<Actions actions={actions} maxInlineActions={maxInlineActions} />);
+      if (maxInlineActions) fireEvent.click(screen.getByRole("button", { name: "More" }));
+      const element = screen.getByRole(role, { name: "Copied" });
+      expect(element).toHaveClass("Action", maxInlineActions ? "dropdown" : "inline");
+      const icon = element.querySelector("svg") as SVGElement;
+      expect(icon).toHaveClass("ActionIcon", "Icon", "On");
+      const showDrawing = renderToStaticMarkup(<ShowPicture />).replace(
+        /^<svg[^>]*>|<\/svg>$/g,
+        "",
+      );
+      expect(icon.innerHTML).toBe(showDrawing);
+    },
+  );
 
   it("closes the More menu after an item's own action, and on a click outside", async () => {
     const onDelete = vi.fn();
