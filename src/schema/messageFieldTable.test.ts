@@ -25,48 +25,31 @@ async function generatedMessages(): Promise<Map<string, DescMessage>> {
   return messages;
 }
 
-const scalarName = (scalar: ScalarType): string => ScalarType[scalar].toLowerCase();
+// The type of a field's values (of a list's elements, of a map's values) as the table writes it.
+function valueType(field: DescField): string {
+  const named = field.message ?? field.enum;
+  return named ? `.${named.typeName}` : ScalarType[field.scalar!].toLowerCase();
+}
 
 // The generated descriptor's field in the row form of the table.
 function rowOf(field: DescField): MessageFieldRow {
   const base = { number: field.number, name: field.name };
-  const oneof = field.oneof ? { oneof: field.oneof.name } : {};
   switch (field.fieldKind) {
-    case "scalar":
+    case "list":
+      return { ...base, type: valueType(field), label: "repeated" };
+    case "map":
       return {
         ...base,
-        type: scalarName(field.scalar),
-        label: field.proto.proto3Optional ? "optional" : "",
-        ...oneof,
+        type: `map<${ScalarType[field.mapKey].toLowerCase()}, ${valueType(field)}>`,
+        label: "",
       };
-    case "enum":
+    default:
       return {
         ...base,
-        type: `.${field.enum.typeName}`,
+        type: valueType(field),
         label: field.proto.proto3Optional ? "optional" : "",
-        ...oneof,
+        ...(field.oneof ? { oneof: field.oneof.name } : {}),
       };
-    case "message":
-      return {
-        ...base,
-        type: `.${field.message.typeName}`,
-        label: field.proto.proto3Optional ? "optional" : "",
-        ...oneof,
-      };
-    case "list": {
-      const type =
-        field.listKind === "scalar"
-          ? scalarName(field.scalar)
-          : `.${(field.listKind === "enum" ? field.enum : field.message).typeName}`;
-      return { ...base, type, label: "repeated" };
-    }
-    case "map": {
-      const value =
-        field.mapKind === "scalar"
-          ? scalarName(field.scalar)
-          : `.${(field.mapKind === "enum" ? field.enum : field.message).typeName}`;
-      return { ...base, type: `map<${scalarName(field.mapKey)}, ${value}>`, label: "" };
-    }
   }
 }
 
