@@ -27,7 +27,10 @@ describe("usePositionedPortal", () => {
     vi.useFakeTimers();
     setViewport(800, 800);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it("attaches the root to the body only while visible", () => {
     const { rerender, unmount } = render(<Tooltip visible={false} />);
@@ -89,6 +92,5 @@ describe("usePositionedPortal", () => {
     fireEvent.wheel(portalRoot() as HTMLElement, { deltaY: 20 });
     expect(scroller.scrollTop).toBe(50);
     expect(scroller.scrollLeft).toBe(5);
-    vi.restoreAllMocks();
   });
 });
