@@ -39,6 +39,10 @@ describe("mergeElementVersions", () => {
     const copy = { updateTime: t0, title: "old", isDeleted: false };
     expect(merge(liveOld, copy)).toBe(liveOld);
     expect(merge(copy, liveOld)).toBe(copy);
+    // Equal as JSON though not member for member: a member without a value does not count.
+    const withAbsent = { ...liveOld, note: undefined };
+    expect(merge(liveOld, withAbsent)).toBe(liveOld);
+    expect(merge(withAbsent, liveOld)).toBe(withAbsent);
   });
 
   it("orders different versions with equal update times by content, whatever the argument order", () => {

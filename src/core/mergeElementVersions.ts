@@ -1,3 +1,4 @@
+import { dequal } from "dequal";
 import { compareJsonValues } from "./compareJsonValues.js";
 import type { ListElement } from "./vaultList.js";
 
@@ -17,6 +18,9 @@ export function mergeElementVersions<E extends ListElement>(
   if (first === second) return first;
   if (firstUpdateTime !== secondUpdateTime)
     return firstUpdateTime > secondUpdateTime ? first : second;
-  // Equal content keeps the first object, so a diff leaves an unchanged element out.
+  // Equal content keeps the first object, so a diff leaves an unchanged element out. Equal
+  // content is the common case (a state against a commit read back), and plain equality spares
+  // it the ordering's key sorts; only content that differs needs the order.
+  if (dequal(first, second)) return first;
   return compareJsonValues(first, second) >= 0 ? first : second;
 }
