@@ -95,17 +95,7 @@ function xsalsa20Stream(key: Uint8Array, nonce: Uint8Array, length: number): Uin
   return salsa20Stream(hsalsa20(key, nonce.subarray(0, 16)), nonce.subarray(16, 24), length);
 }
 
-/** secretbox: 16-byte Poly1305 tag ‖ XSalsa20 ciphertext. */
-export function referenceSecretbox(message: Uint8Array, nonce: Uint8Array, key: Uint8Array) {
-  const stream = xsalsa20Stream(key, nonce, 32 + message.length);
-  const cipher = message.map((b, i) => b ^ stream[32 + i]!);
-  const out = new Uint8Array(16 + cipher.length);
-  out.set(poly1305(stream.subarray(0, 32), cipher));
-  out.set(cipher, 16);
-  return out;
-}
-
-/** Opens a secretbox, or gives null when its tag does not verify. */
+/** Opens a secretbox (16-byte Poly1305 tag ‖ XSalsa20 ciphertext); null when the tag does not verify. */
 export function referenceSecretboxOpen(box: Uint8Array, nonce: Uint8Array, key: Uint8Array) {
   if (box.length < 16) return null;
   const cipher = box.subarray(16);
@@ -147,15 +137,6 @@ export function referenceX25519Base(scalar: Uint8Array): Uint8Array {
 /** The NaCl box key: HSalsa20 of the X25519 secret with a zero nonce. */
 function boxKey(publicKey: Uint8Array, secretKey: Uint8Array): Uint8Array {
   return hsalsa20(referenceX25519(secretKey, publicKey), new Uint8Array(16));
-}
-
-export function referenceBox(
-  message: Uint8Array,
-  nonce: Uint8Array,
-  publicKey: Uint8Array,
-  secretKey: Uint8Array,
-) {
-  return referenceSecretbox(message, nonce, boxKey(publicKey, secretKey));
 }
 
 export function referenceBoxOpen(
