@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState, type KeyboardEvent } from "react";
+import { useState, type FocusEvent, type KeyboardEvent } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { renderWithProviders } from "../../testing/renderWithProviders.js";
 import { SuggestionsInput, type SuggestionsInputProps } from "./SuggestionsInput.js";
@@ -10,10 +10,11 @@ const tags = ["work", "workshop", "home", "Family"];
 type Props = Partial<SuggestionsInputProps> & {
   readOnly?: boolean;
   onKeyDown?: (e: KeyboardEvent) => void;
+  onFocus?: (e: FocusEvent) => void;
 };
 
 /** The label input of an entry: Enter adds the typed text, suggestions add themselves. */
-function Labels({ readOnly, onKeyDown, ...props }: Props) {
+function Labels({ readOnly, onKeyDown, onFocus, ...props }: Props) {
   const [text, setText] = useState("");
   const [added, setAdded] = useState<string[]>([]);
   const add = (label: string) => {
@@ -26,7 +27,13 @@ function Labels({ readOnly, onKeyDown, ...props }: Props) {
         suggestions={tags}
         applySuggestion={add}
         label="Add label"
-        inputProps={{ value: text, readOnly, onChange: (e) => setText(e.target.value), onKeyDown }}
+        inputProps={{
+          value: text,
+          readOnly,
+          onChange: (e) => setText(e.target.value),
+          onKeyDown,
+          onFocus,
+        }}
         onInputEnter={() => {
           if (text.trim() === "") return { preventDefault: true };
           add(text);
@@ -117,6 +124,23 @@ describe("SuggestionsInput", () => {
     expect(input()).toHaveAttribute("aria-expanded", "false");
   });
 
+  it.each([
+    [false, "true", true],
+    [true, "false", false],
+  ])(
+    "focus with a focus handler that suppresses the default %s: expanded %s",
+    async (suppress, expanded, focusClass) => {
+      const user = userEvent.setup();
+      const onFocus = vi.fn((event: FocusEvent) => suppress && event.preventDefault());
+      await renderWithProviders(<Labels onFocus={onFocus} />);
+      await user.tab();
+      expect(onFocus).toHaveBeenCalledTimes(1);
+      expect(input()).toHaveFocus();
+      expect(input()).toHaveAttribute("aria-expanded", expanded);
+      expect(input().classList.contains("focus")).toBe(focusClass);
+    },
+  );
+
   it("a read-only input never opens", async () => {
     const user = userEvent.setup();
     await renderWithProviders(<Labels readOnly />);
@@ -124,16 +148,19 @@ describe("SuggestionsInput", () => {
     expect(input()).toHaveAttribute("aria-expanded", "false");
   });
 
-  it("renders suggestions with the given label renderer and keeps the given inline controls", async () => {
+  it("renders suggestions with the given label renderer, as an overlay, and keeps the given inline controls", async () => {
     const user = userEvent.setup();
     await renderWithProviders(
       <Labels
         renderSuggestionValueLabel={(tag) => `#${tag}`}
         inlineUi={{ node: <button type="button">Add</button>, width: "6rem" }}
+        optionsOverlay
       />,
+      { uiMode: "dark" },
     );
     await user.click(input());
     expect(optionTexts()).toEqual(tags.map((tag) => `#${tag}`));
+    expect(screen.getByRole("listbox")).toHaveClass("Options", "open", "overlay", "darkMode");
     expect(screen.getByRole("button", { name: "Add" })).toBeInTheDocument();
   });
 });
