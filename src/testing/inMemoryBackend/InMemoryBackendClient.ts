@@ -34,6 +34,18 @@ export interface ServiceContext {
   readonly config: BackendClientConfig;
   /** Runs one call through the call log and the scripted faults. */
   call<T>(method: string, args: readonly unknown[], perform: () => T | Promise<T>): Promise<T>;
+  /**
+   * Runs a call that changes the logged-in user's state: `apply` checks and changes it (a refusal
+   * throws before anything changed), the parts in `fields` get a new sync version, and `respond`
+   * builds the reply around the delta since the client's version.
+   */
+  mutate<A, R>(
+    method: string,
+    args: readonly unknown[],
+    fields: readonly SyncUpdateField[],
+    apply: (user: ServerUser, session: ServerSession) => A,
+    respond: (syncUpdate: pb.SyncUpdate, applied: A) => R,
+  ): Promise<R>;
   /** The logged-in user and session, or the backend's refusal. */
   login(): { user: ServerUser; session: ServerSession };
   /** The wire delta for the logged-in session since the client's sync version. */
@@ -128,18 +140,17 @@ export class InMemoryBackendClient implements BackendClient, ServiceContext {
   }
 
   deleteSession(sessionId: string): Promise<SyncUpdate | undefined> {
-    return this.call("deleteSession", [sessionId], () => {
-      const { user, session } = this.login();
-      const index = user.sessions.findIndex((s) => s.id === sessionId);
-      if (index < 0) throw errorReply(ErrorCode.SESSION_NOT_FOUND, "session not found");
-      user.sessions.splice(index, 1);
-      this.server.touch(user, [SyncUpdateField.SU_SESSIONS]);
-      return this.reply(
-        DeleteSessionResponseSchema,
-        { syncUpdate: this.wireDelta(user, session) },
-        optionalDeltaOf,
-      );
-    });
+    return this.mutate(
+      "deleteSession",
+      [sessionId],
+      [SyncUpdateField.SU_SESSIONS],
+      (user) => {
+        const index = user.sessions.findIndex((s) => s.id === sessionId);
+        if (index < 0) throw errorReply(ErrorCode.SESSION_NOT_FOUND, "session not found");
+        user.sessions.splice(index, 1);
+      },
+      (syncUpdate) => this.reply(DeleteSessionResponseSchema, { syncUpdate }, optionalDeltaOf),
+    );
   }
 
   getAuditlogWriteClient(_token: TokenRecord): AuditlogWriteClient {
@@ -173,6 +184,21 @@ export class InMemoryBackendClient implements BackendClient, ServiceContext {
     if (fault?.kind === "delay") await new Promise((resolve) => setTimeout(resolve, fault.ms));
     if (fault?.kind === "hold") await fault.until;
     return result;
+  }
+
+  mutate<A, R>(
+    method: string,
+    args: readonly unknown[],
+    fields: readonly SyncUpdateField[],
+    apply: (user: ServerUser, session: ServerSession) => A,
+    respond: (syncUpdate: pb.SyncUpdate, applied: A) => R,
+  ): Promise<R> {
+    return this.call(method, args, () => {
+      const { user, session } = this.login();
+      const applied = apply(user, session);
+      this.server.touch(user, fields);
+      return respond(this.wireDelta(user, session), applied);
+    });
   }
 
   login(): { user: ServerUser; session: ServerSession } {

@@ -38,36 +38,34 @@ export function accountService(context: ServiceContext): AccountService {
 
   return {
     update: (changes) =>
-      context.call("account.update", [changes], () => {
-        const { user, session } = context.login();
-        if (changes.userClientSettings !== undefined) {
-          if (!isJsonText(changes.userClientSettings)) {
-            throw errorReply(ErrorCode.MALFORMED_USER_SETTINGS, "malformed user settings");
+      context.mutate(
+        "account.update",
+        [changes],
+        [SyncUpdateField.SU_USER],
+        (user) => {
+          if (changes.userClientSettings !== undefined) {
+            if (!isJsonText(changes.userClientSettings)) {
+              throw errorReply(ErrorCode.MALFORMED_USER_SETTINGS, "malformed user settings");
+            }
+            user.userClientSettings = changes.userClientSettings;
           }
-          user.userClientSettings = changes.userClientSettings;
-        }
-        if (changes.preferredLocale !== undefined) user.preferredLocale = changes.preferredLocale;
-        server.touch(user, [SyncUpdateField.SU_USER]);
-        return context.reply(
-          UpdateAccountResponseSchema,
-          { syncUpdate: context.wireDelta(user, session) },
-          deltaOf,
-        );
-      }),
+          if (changes.preferredLocale !== undefined) user.preferredLocale = changes.preferredLocale;
+        },
+        (syncUpdate) => context.reply(UpdateAccountResponseSchema, { syncUpdate }, deltaOf),
+      ),
 
     addAchievements: (achievementIds) =>
-      context.call("account.addAchievements", [achievementIds], () => {
-        const { user, session } = context.login();
-        for (const id of achievementIds) {
-          if (!user.achievements.includes(id)) user.achievements.push(id);
-        }
-        server.touch(user, [SyncUpdateField.SU_ACHIEVEMENTS]);
-        return context.reply(
-          AddAchievementsResponseSchema,
-          { syncUpdate: context.wireDelta(user, session) },
-          deltaOf,
-        );
-      }),
+      context.mutate(
+        "account.addAchievements",
+        [achievementIds],
+        [SyncUpdateField.SU_ACHIEVEMENTS],
+        (user) => {
+          for (const id of achievementIds) {
+            if (!user.achievements.includes(id)) user.achievements.push(id);
+          }
+        },
+        (syncUpdate) => context.reply(AddAchievementsResponseSchema, { syncUpdate }, deltaOf),
+      ),
 
     list: (users, emails) =>
       context.call("account.list", [users, emails], () => {

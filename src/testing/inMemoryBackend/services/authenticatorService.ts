@@ -71,11 +71,11 @@ export function authenticatorService(context: ServiceContext): AuthenticatorServ
       }),
 
     modify: (createOperations, deleteAuthenticatorIds, block, profiles) =>
-      context.call(
+      context.mutate(
         "authenticator.modify",
         [createOperations, deleteAuthenticatorIds, block, profiles],
-        () => {
-          const { user, session } = context.login();
+        [SyncUpdateField.SU_USER, SyncUpdateField.SU_PROFILES],
+        (user) => {
           if (createOperations.length === 0 && deleteAuthenticatorIds.length === 0) {
             throw errorReply(ErrorCode.NO_AUTHENTICATOR_OPERATION, "nothing to do");
           }
@@ -110,35 +110,36 @@ export function authenticatorService(context: ServiceContext): AuthenticatorServ
             return created.id;
           });
           user.blocks.push(server.storedBlock(block));
-          server.touch(user, [SyncUpdateField.SU_USER, SyncUpdateField.SU_PROFILES]);
-          return context.reply(
+          return authenticatorIds;
+        },
+        (syncUpdate, authenticatorIds) =>
+          context.reply(
             ModifyAuthenticatorsResponseSchema,
-            { syncUpdate: context.wireDelta(user, session), authenticatorIds },
+            { syncUpdate, authenticatorIds },
             (reply) => ({
               syncUpdate: deltaOf(reply),
               authenticatorIds: [...reply.authenticatorIds],
             }),
-          );
-        },
+          ),
       ),
 
     createInitialAuthenticatorBlock: (block) =>
-      context.call("authenticator.createInitialAuthenticatorBlock", [block], () => {
-        const { user, session } = context.login();
-        if (user.blocks.length > 0) {
-          throw errorReply(ErrorCode.AUTHENTICATOR_BLOCK_EXISTS, "authenticator block exists");
-        }
-        if (parentOf(block) !== initialAuthenticatorBlockParentHashBase64) {
-          throw errorReply(ErrorCode.BAD_REQUEST, "not an initial authenticator block");
-        }
-        user.blocks.push(server.storedBlock(block));
-        server.touch(user, [SyncUpdateField.SU_USER]);
-        return context.reply(
-          CreateInitialAuthenticatorBlockResponseSchema,
-          { syncUpdate: context.wireDelta(user, session) },
-          deltaOf,
-        );
-      }),
+      context.mutate(
+        "authenticator.createInitialAuthenticatorBlock",
+        [block],
+        [SyncUpdateField.SU_USER],
+        (user) => {
+          if (user.blocks.length > 0) {
+            throw errorReply(ErrorCode.AUTHENTICATOR_BLOCK_EXISTS, "authenticator block exists");
+          }
+          if (parentOf(block) !== initialAuthenticatorBlockParentHashBase64) {
+            throw errorReply(ErrorCode.BAD_REQUEST, "not an initial authenticator block");
+          }
+          user.blocks.push(server.storedBlock(block));
+        },
+        (syncUpdate) =>
+          context.reply(CreateInitialAuthenticatorBlockResponseSchema, { syncUpdate }, deltaOf),
+      ),
   };
 }
 

@@ -71,13 +71,7 @@ export function profileService(context: ServiceContext): ProfileService {
     args: unknown[],
     change: (user: ServerUser) => void,
     respond: (syncUpdate: pb.SyncUpdate) => R,
-  ) =>
-    context.call(method, args, () => {
-      const { user, session } = context.login();
-      change(user);
-      server.touch(user, [SyncUpdateField.SU_PROFILES]);
-      return respond(context.wireDelta(user, session));
-    });
+  ) => context.mutate(method, args, [SyncUpdateField.SU_PROFILES], change, respond);
 
   return {
     createPrivate: (...args) =>

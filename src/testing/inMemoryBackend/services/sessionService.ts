@@ -38,22 +38,15 @@ export function sessionService(context: ServiceContext): SessionService {
   const changeSessions = (
     method: string,
     args: unknown[],
-    respond: (syncUpdate: pb.SyncUpdate) => SyncUpdate,
     change: (user: ServerUser, own: ServerSession) => void,
-  ): Promise<SyncUpdate> =>
-    context.call(method, args, () => {
-      const { user, session } = context.login();
-      change(user, session);
-      server.touch(user, [SyncUpdateField.SU_SESSIONS]);
-      return respond(context.wireDelta(user, session));
-    });
+    respond: (syncUpdate: pb.SyncUpdate) => SyncUpdate,
+  ) => context.mutate(method, args, [SyncUpdateField.SU_SESSIONS], change, respond);
 
   return {
     createSessionUnlock: (sessionId, authenticatorId, encryptedSecret, maxExpiresAt) =>
       changeSessions(
         "session.createSessionUnlock",
         [sessionId, authenticatorId, encryptedSecret, maxExpiresAt],
-        (syncUpdate) => context.reply(CreateSessionUnlockResponseSchema, { syncUpdate }, deltaOf),
         (user) => {
           const target = sessionOf(user, sessionId);
           if (!user.authenticators.some((a) => a.id === authenticatorId)) {
@@ -72,13 +65,13 @@ export function sessionService(context: ServiceContext): SessionService {
           };
           delete target.unlockRequestedAt;
         },
+        (syncUpdate) => context.reply(CreateSessionUnlockResponseSchema, { syncUpdate }, deltaOf),
       ),
 
     deleteSessionUnlock: (sessionId, onlyPendingRequest) =>
       changeSessions(
         "session.deleteSessionUnlock",
         [sessionId, onlyPendingRequest],
-        (syncUpdate) => context.reply(DeleteSessionUnlockResponseSchema, { syncUpdate }, deltaOf),
         (user) => {
           const target = sessionOf(user, sessionId);
           delete target.unlockRequestedAt;
@@ -87,26 +80,26 @@ export function sessionService(context: ServiceContext): SessionService {
             delete target.unlockExtendAt;
           }
         },
+        (syncUpdate) => context.reply(DeleteSessionUnlockResponseSchema, { syncUpdate }, deltaOf),
       ),
 
     requestSessionUnlock: () =>
       changeSessions(
         "session.requestSessionUnlock",
         [],
-        (syncUpdate) => context.reply(RequestSessionUnlockResponseSchema, { syncUpdate }, deltaOf),
         (_user, own) => {
           if (isUnlocked(own, server.now())) {
             throw errorReply(ErrorCode.SESSION_ALREADY_UNLOCKED, "session already unlocked");
           }
           own.unlockRequestedAt = server.now();
         },
+        (syncUpdate) => context.reply(RequestSessionUnlockResponseSchema, { syncUpdate }, deltaOf),
       ),
 
     extendSessionUnlock: (lastUserActivity) =>
       changeSessions(
         "session.extendSessionUnlock",
         [lastUserActivity],
-        (syncUpdate) => context.reply(ExtendSessionUnlockResponseSchema, { syncUpdate }, deltaOf),
         (_user, own) => {
           const now = server.now();
           if (!own.unlock || !isUnlocked(own, now)) {
@@ -119,6 +112,7 @@ export function sessionService(context: ServiceContext): SessionService {
           }
           own.unlockExtendAt = new Date(now.getTime() + unlockExtendIntervalMs);
         },
+        (syncUpdate) => context.reply(ExtendSessionUnlockResponseSchema, { syncUpdate }, deltaOf),
       ),
 
     sendSessionMessage: (messages) =>
@@ -133,7 +127,6 @@ export function sessionService(context: ServiceContext): SessionService {
       changeSessions(
         "session.update",
         [sessionId, fieldsToUpdate, changes],
-        (syncUpdate) => context.reply(UpdateSessionResponseSchema, { syncUpdate }, deltaOf),
         (user) => {
           const target = sessionOf(user, sessionId);
           if (changes.clientSettings !== undefined) target.clientSettings = changes.clientSettings;
@@ -144,6 +137,7 @@ export function sessionService(context: ServiceContext): SessionService {
             target.unlockTimeLimit = { ...changes.unlockTimeLimit };
           }
         },
+        (syncUpdate) => context.reply(UpdateSessionResponseSchema, { syncUpdate }, deltaOf),
       ),
   };
 }
