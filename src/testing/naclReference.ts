@@ -95,7 +95,7 @@ function xsalsa20Stream(key: Uint8Array, nonce: Uint8Array, length: number): Uin
   return salsa20Stream(hsalsa20(key, nonce.subarray(0, 16)), nonce.subarray(16, 24), length);
 }
 
-/** Opens a secretbox (16-byte Poly1305 tag ‖ XSalsa20 ciphertext); null when the tag does not verify. */
+/** Opens a secretbox (Poly1305 tag ‖ XSalsa20 ciphertext); null when the tag does not verify. */
 export function referenceSecretboxOpen(box: Uint8Array, nonce: Uint8Array, key: Uint8Array) {
   if (box.length < 16) return null;
   const cipher = box.subarray(16);
