@@ -78,6 +78,13 @@ describe("CancelToken", () => {
     expect(second).toBe(1);
     expect(token.emitter.listenerCount("cancel")).toBe(0);
     expect(recording.reporter.messages()).toEqual(["listener failed"]);
+
+    // A listener that runs at once, after the cancel, reports its failure the same way.
+    token.onCancel(() => {
+      throw new DomainError(1, "late listener failed", "", "");
+    });
+    await tick();
+    expect(recording.reporter.messages()).toEqual(["listener failed", "late listener failed"]);
   });
 });
 
