@@ -1,4 +1,10 @@
 import { z } from "zod";
+import {
+  toEncPubKey,
+  toEncPubKeySignature,
+  toSigPubKey,
+  toSigPubKeySignature,
+} from "../../../crypto/index.js";
 
 /**
  * A byte string. Recognised with `ArrayBuffer.isView`, not `instanceof`, so that bytes made in
@@ -20,3 +26,9 @@ export const bytesSchema = z
 export function typedBytes<T>(convert: (bytes: Uint8Array) => T) {
   return bytesSchema.transform((bytes) => convert(bytes));
 }
+
+// The public keys of authenticators and profiles and the signatures over them.
+export const sigPubKeySchema = typedBytes(toSigPubKey);
+export const sigPubKeySignatureSchema = typedBytes(toSigPubKeySignature);
+export const encPubKeySchema = typedBytes(toEncPubKey);
+export const encPubKeySignatureSchema = typedBytes(toEncPubKeySignature);

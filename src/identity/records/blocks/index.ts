@@ -6,7 +6,14 @@ export {
   base64TextSchema,
   isStandardBase64,
 } from "./scalarSchemas.js";
-export { bytesSchema, typedBytes } from "./bytesSchema.js";
+export {
+  bytesSchema,
+  typedBytes,
+  sigPubKeySchema,
+  sigPubKeySignatureSchema,
+  encPubKeySchema,
+  encPubKeySignatureSchema,
+} from "./bytesSchema.js";
 export { protoEnum, tsEnum, type ClientEnum } from "./enumSchemas.js";
 export { withFallback, absent, type Absent } from "./withFallback.js";
 export {

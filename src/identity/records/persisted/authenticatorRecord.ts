@@ -1,19 +1,17 @@
 import { z } from "zod";
-import {
-  toEncPubKey,
-  toEncPubKeySignature,
-  toSigPubKey,
-  toSigPubKeySignature,
-} from "../../../crypto/index.js";
 import { AuthenticatorType, AuthenticatorTypeSchema } from "../../../schema/index.js";
-import { bytesSchema, closedObject, protoEnum, typedBytes, uuidSchema } from "../blocks/index.js";
+import {
+  bytesSchema,
+  closedObject,
+  encPubKeySchema,
+  encPubKeySignatureSchema,
+  protoEnum,
+  sigPubKeySchema,
+  sigPubKeySignatureSchema,
+  uuidSchema,
+} from "../blocks/index.js";
 import { addNotARecordIssue, type IssueSink } from "../blocks/nestedParse.js";
 import { isRecordValue } from "../blocks/ownMembers.js";
-
-const sigPubKey = typedBytes(toSigPubKey);
-const encPubKey = typedBytes(toEncPubKey);
-const encPubKeySignature = typedBytes(toEncPubKeySignature);
-const sigPubKeySignature = typedBytes(toSigPubKeySignature);
 
 export const AuthenticatorWebauthnData = closedObject({
   webauthnId: z.string(),
@@ -22,14 +20,14 @@ export const AuthenticatorWebauthnData = closedObject({
 export type AuthenticatorWebauthnData = z.output<typeof AuthenticatorWebauthnData>;
 
 const keyMembers = {
-  highSecurityLoginSigPubKey: sigPubKey,
-  highSecurityIdentitySigPubKey: sigPubKey,
-  highSecurityVaultKeyEncPubKey: encPubKey,
-  highSecurityVaultKeyEncPubKeySignature: encPubKeySignature,
-  storableSigPubKey: sigPubKey,
-  storableSigPubKeySignature: sigPubKeySignature,
-  storableVaultKeyEncPubKey: encPubKey,
-  storableVaultKeyEncPubKeySignature: encPubKeySignature,
+  highSecurityLoginSigPubKey: sigPubKeySchema,
+  highSecurityIdentitySigPubKey: sigPubKeySchema,
+  highSecurityVaultKeyEncPubKey: encPubKeySchema,
+  highSecurityVaultKeyEncPubKeySignature: encPubKeySignatureSchema,
+  storableSigPubKey: sigPubKeySchema,
+  storableSigPubKeySignature: sigPubKeySignatureSchema,
+  storableVaultKeyEncPubKey: encPubKeySchema,
+  storableVaultKeyEncPubKeySignature: encPubKeySignatureSchema,
 };
 
 /** The public record of an authenticator. */
@@ -79,14 +77,14 @@ export const LegacyDeviceTypeAuthenticatorRecord = closedObject({
 export const LegacyKeyNamesAuthenticatorRecord = closedObject({
   id: uuidSchema,
   deviceType: z.string(),
-  loginSigPubKey: sigPubKey,
-  highSecuritySigPubKey: sigPubKey,
-  highSecurityEncPubKey: encPubKey,
-  highSecurityEncPubKeySignature: encPubKeySignature,
-  sigPubKey: sigPubKey,
-  sigPubKeySignature: sigPubKeySignature,
-  encPubKey: encPubKey,
-  encPubKeySignature: encPubKeySignature,
+  loginSigPubKey: sigPubKeySchema,
+  highSecuritySigPubKey: sigPubKeySchema,
+  highSecurityEncPubKey: encPubKeySchema,
+  highSecurityEncPubKeySignature: encPubKeySignatureSchema,
+  sigPubKey: sigPubKeySchema,
+  sigPubKeySignature: sigPubKeySignatureSchema,
+  encPubKey: encPubKeySchema,
+  encPubKeySignature: encPubKeySignatureSchema,
   secretInfo: z.string(),
   secretSalt: bytesSchema,
 }).transform((old): AuthenticatorRecord => ({
