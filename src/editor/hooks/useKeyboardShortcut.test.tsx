@@ -83,6 +83,19 @@ describe("useKeyboardShortcut", () => {
     expect(everywhere).toHaveBeenCalledTimes(1);
   });
 
+  it("binds to the event kind given as action", () => {
+    const onRelease = vi.fn();
+    function OnKeyUp() {
+      useKeyboardShortcut(["ctrl+s"], onRelease, { action: "keyup" });
+      return null;
+    }
+    render(<OnKeyUp />);
+    pressCtrlS(document.body);
+    expect(onRelease).not.toHaveBeenCalled();
+    fireEvent.keyUp(document.body, { key: "s", keyCode: 83, which: 83, ctrlKey: true });
+    expect(onRelease).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps the first callback while the deps stay the same", () => {
     const first = vi.fn();
     const second = vi.fn();
