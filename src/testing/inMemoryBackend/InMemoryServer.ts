@@ -32,7 +32,7 @@ import { CallLog } from "./CallLog.js";
 import { ChannelBoard } from "./ChannelBoard.js";
 import { InMemoryBackendClient } from "./InMemoryBackendClient.js";
 import { ScriptedFaults } from "./ScriptedFaults.js";
-import type { ServerSession, ServerUser } from "./serverRecords.js";
+import type { ServerSession, ServerSessionUnlock, ServerUser } from "./serverRecords.js";
 import { errorReply, transmit } from "./wire.js";
 
 /** An authenticator to seed: its public data and, optionally, the id it is registered under. */
@@ -236,14 +236,14 @@ export class InMemoryServer {
     }
     const has = (field: SyncUpdateField) => fields.has(field);
     const now = this.now();
-    const unlock = session?.unlock;
+    const unlock = session && this.activeUnlock(session, now);
     return transmit(SyncUpdateSchema, {
       serverTime: timestampFromDate(now),
       syncVersion: BigInt(this.latestVersion(user)),
       tokenRefreshNeeded: this.tokenRefreshNeeded,
       clientOutdated: this.clientOutdated,
       updatedFields: [...fields].sort((a, b) => a - b),
-      ...(unlock && unlock.unlockedUntil > now
+      ...(unlock
         ? {
             sessionUnlock: {
               encryptedSecret: unlock.encryptedSecret,
@@ -277,6 +277,12 @@ export class InMemoryServer {
         ? { preliminaryProfiles: user.preliminaryProfiles }
         : {}),
     });
+  }
+
+  /** The session's unlock while it lasts. */
+  activeUnlock(session: ServerSession, now = this.now()): ServerSessionUnlock | undefined {
+    const unlock = session.unlock;
+    return unlock && unlock.unlockedUntil > now ? unlock : undefined;
   }
 
   /** Resolves once the user's state is newer than `sinceVersion`; a cancel ends the wait. */
@@ -363,9 +369,7 @@ export class InMemoryServer {
   private sessionMessage(
     session: ServerSession,
   ): MessageInitShape<typeof SyncUpdate_SessionSchema> {
-    const now = this.now();
-    const unlock =
-      session.unlock && session.unlock.unlockedUntil > now ? session.unlock : undefined;
+    const unlock = this.activeUnlock(session);
     return {
       id: session.id,
       lastUsedAt: timestampFromDate(session.lastUsedAt),

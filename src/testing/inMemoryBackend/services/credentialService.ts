@@ -20,6 +20,7 @@ import type { ServiceContext } from "../InMemoryBackendClient.js";
 import type { ServerUser } from "../serverRecords.js";
 import { errorReply } from "../wire.js";
 import { notModelled } from "./notModelled.js";
+import { defaultUnlockDurationMs } from "./sessionService.js";
 
 /** Whether `response` is the authenticator's signature over the challenge text. */
 function signsChallenge(loginSigPubKey: Uint8Array, challenge: string, response: Uint8Array) {
@@ -103,7 +104,8 @@ export function credentialService(context: ServiceContext): CredentialService {
               encryptedSecret: sessionUnlock.encryptedSecret,
               authenticatorId,
               unlockedAt: now,
-              unlockedUntil: sessionUnlock.expiresAt ?? new Date(now.getTime() + 12 * 3600_000),
+              unlockedUntil:
+                sessionUnlock.expiresAt ?? new Date(now.getTime() + defaultUnlockDurationMs),
             };
             server.touch(user, [SyncUpdateField.SU_SESSIONS]);
           }

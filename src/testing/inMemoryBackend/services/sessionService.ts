@@ -28,10 +28,6 @@ function sessionOf(user: ServerUser, sessionId: string): ServerSession {
   return session;
 }
 
-function isUnlocked(session: ServerSession, now: Date): boolean {
-  return session.unlock !== undefined && session.unlock.unlockedUntil > now;
-}
-
 export function sessionService(context: ServiceContext): SessionService {
   const { server } = context;
   /** Changes sessions of the caller's user and answers with the delta in the given reply. */
@@ -88,7 +84,7 @@ export function sessionService(context: ServiceContext): SessionService {
         "session.requestSessionUnlock",
         [],
         (_user, own) => {
-          if (isUnlocked(own, server.now())) {
+          if (server.activeUnlock(own)) {
             throw errorReply(ErrorCode.SESSION_ALREADY_UNLOCKED, "session already unlocked");
           }
           own.unlockRequestedAt = server.now();
@@ -102,11 +98,10 @@ export function sessionService(context: ServiceContext): SessionService {
         [lastUserActivity],
         (_user, own) => {
           const now = server.now();
-          if (!own.unlock || !isUnlocked(own, now)) {
-            throw errorReply(ErrorCode.SESSION_NOT_UNLOCKED, "session not unlocked");
-          }
+          const unlock = server.activeUnlock(own, now);
+          if (!unlock) throw errorReply(ErrorCode.SESSION_NOT_UNLOCKED, "session not unlocked");
           if (own.unlockTimeLimit.enabled) {
-            own.unlock.unlockedUntil = new Date(
+            unlock.unlockedUntil = new Date(
               lastUserActivity.getTime() + own.unlockTimeLimit.minutes * 60_000,
             );
           }
