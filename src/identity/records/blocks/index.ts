@@ -23,7 +23,6 @@ export {
   discriminated,
   chooseSchema,
   type RecordShape,
-  type ClosedRecord,
   type OpenRecord,
   type OpenRecordInput,
   type OpenRecordSchema,

@@ -4,8 +4,6 @@ import { isRecordValue, removeUndefinedMembers, setOwnMember } from "./ownMember
 import { fallsBackToAbsent } from "./withFallback.js";
 
 export type RecordShape = z.core.$ZodLooseShape;
-/** What a closed record reads as: its declared members only. */
-export type ClosedRecord<S extends RecordShape> = z.output<z.ZodObject<S, z.core.$strip>>;
 /** What an open record reads as: its declared members and every other member as it was. */
 export type OpenRecord<S extends RecordShape> = z.output<z.ZodObject<S, z.core.$loose>>;
 export type OpenRecordInput<S extends RecordShape> = z.input<z.ZodObject<S, z.core.$loose>>;
