@@ -14,7 +14,6 @@ import {
 declare global {
   interface Window {
     recheckSuccessCount?: number;
-    recheckSuccessAt?: number;
     /** Every value the app select passed to its onChange, in order. */
     chosenApps?: (string | undefined)[];
     fixtureAppLabels?: string[];
@@ -93,7 +92,6 @@ function Recheck() {
       hidden={!clockWrong}
       onRecheckSuccess={() => {
         window.recheckSuccessCount = (window.recheckSuccessCount ?? 0) + 1;
-        window.recheckSuccessAt = performance.now();
       }}
     />
   );
@@ -106,7 +104,7 @@ interface App {
 
 const words = ["Mail", "Maps", "Drive", "Photos", "Notes", "Wallet", "Music", "Camera", "Clock"];
 /** `count` apps with names such as "Photos Drive 17". */
-export function manyApps(count: number): App[] {
+function manyApps(count: number): App[] {
   return Array.from({ length: count }, (_, i) => ({
     appId: `com.example.app${i}`,
     displayName: `${words[i % words.length]} ${words[(i * 7 + 3) % words.length]} ${i}`,
