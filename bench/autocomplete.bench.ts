@@ -10,32 +10,43 @@ afterAll(() => fixture.close());
 
 const queries = ["m", "ma", "map", "maps", "maps ", "maps 1", "maps", "map", "ma", "m", ""];
 
+// The list rows each query should end with (matching apps, or the one "No app found" line),
+// counted once here so that the timed keystrokes do not filter a second time.
+const expectedRows = await page.evaluate(
+  (all) =>
+    all.map((query) => {
+      const needle = query.trim().toLowerCase();
+      const labels = window.fixtureAppLabels ?? [];
+      return Math.max(1, labels.filter((label) => label.toLowerCase().includes(needle)).length);
+    }),
+  queries,
+);
+
 /**
- * Types `text` as the field's content and resolves once the list shows the filtered apps (or
- * the "No app found" line) and is laid out.
+ * Types `text` as the field's content and resolves once the list shows its `rows` rows and is
+ * laid out.
  */
-function keystroke(text: string): Promise<number> {
-  return page.evaluate(async (query) => {
-    const input = document.querySelector<HTMLInputElement>('[role="combobox"]');
-    const list = document.querySelector('[role="listbox"]');
-    if (!input || !list) throw new Error("no select on the page");
-    const needle = query.trim().toLowerCase();
-    const matching = (window.fixtureAppLabels ?? []).filter((label) =>
-      label.toLowerCase().includes(needle),
-    ).length;
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-    setValue?.call(input, query);
-    input.dispatchEvent(new Event("input", { bubbles: true }));
-    // Yield without timer clamping until React has rendered the new list.
-    const channel = new MessageChannel();
-    const yieldOnce = () =>
-      new Promise<void>((resolve) => {
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      });
-    while (list.childElementCount !== Math.max(matching, 1)) await yieldOnce();
-    return list.scrollHeight;
-  }, text);
+function keystroke(text: string, rows: number): Promise<number> {
+  return page.evaluate(
+    async ([query, expected]) => {
+      const input = document.querySelector<HTMLInputElement>('[role="combobox"]');
+      const list = document.querySelector('[role="listbox"]');
+      if (!input || !list) throw new Error("no select on the page");
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+      setValue?.call(input, query);
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+      // Yield without timer clamping until React has rendered the new list.
+      const channel = new MessageChannel();
+      const yieldOnce = () =>
+        new Promise<void>((resolve) => {
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        });
+      while (list.childElementCount !== expected) await yieldOnce();
+      return list.scrollHeight;
+    },
+    [text, rows] as const,
+  );
 }
 
 await page.getByRole("combobox", { name: "Android app" }).focus();
@@ -46,7 +57,8 @@ describe("autocomplete select in Chromium", () => {
   bench(
     "filter 1,000 apps per keystroke",
     async () => {
-      await keystroke(queries[next++ % queries.length] as string);
+      const index = next++ % queries.length;
+      await keystroke(queries[index] as string, expectedRows[index] as number);
     },
     { time: 3000, warmupIterations: 10 },
   );
