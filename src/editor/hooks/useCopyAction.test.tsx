@@ -1,18 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance } from "../../testing/domFakes.js";
+import { ActionButton } from "../../testing/ActionButton.js";
 import { renderWithProviders } from "../../testing/renderWithProviders.js";
 import { deleteAction } from "./deleteAction.js";
 import { useCopyAction, type ClipboardWriter } from "./useCopyAction.js";
 import { useText } from "../i18n/index.js";
 import type { ActionDescriptor } from "./ActionDescriptor.js";
-
-function ActionButton({ action }: { action: ActionDescriptor }) {
-  if (action.element.type !== "button") throw new Error("a button action");
-  return (
-    <button {...action.element.props}>{action.active ? action.activeLabel : action.label}</button>
-  );
-}
 
 function Copy({ write, value }: { write: ClipboardWriter; value: string | undefined }) {
   return <ActionButton action={useCopyAction(write, value).action} />;

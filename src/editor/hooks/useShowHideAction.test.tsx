@@ -1,14 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { ActionButton } from "../../testing/ActionButton.js";
 import { renderWithProviders } from "../../testing/renderWithProviders.js";
 import type { ActionDescriptor } from "./ActionDescriptor.js";
 import { useShowHideAction, type ShowHideActionOptions } from "./useShowHideAction.js";
-
-function ActionButton({ action }: { action: ActionDescriptor }) {
-  if (action.element.type !== "button") throw new Error("a button action");
-  const label = action.active ? action.activeLabel : action.label;
-  return <button {...action.element.props}>{label}</button>;
-}
 
 function ShowHide(options: ShowHideActionOptions) {
   const { show, action } = useShowHideAction(options);
