@@ -72,9 +72,13 @@ function walkSnappyBlock(block: Uint8Array, maxLength: number, output?: Uint8Arr
       output?.set(block.subarray(position, position + size), produced);
       position += size;
     } else if (output !== undefined) {
-      // Byte by byte: a copy may overlap the bytes it produces (a run).
-      for (let index = produced; index < produced + size; index += 1) {
-        output[index] = output[index - offset] as number;
+      const from = produced - offset;
+      if (offset >= size) output.copyWithin(produced, from, from + size);
+      else {
+        // A copy that overlaps the bytes it produces (a run) repeats them: byte by byte.
+        for (let index = produced; index < produced + size; index += 1) {
+          output[index] = output[index - offset] as number;
+        }
       }
     }
     produced += size;
