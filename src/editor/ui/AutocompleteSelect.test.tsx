@@ -99,26 +99,19 @@ describe("AutocompleteSelect", () => {
     expect(input()).toHaveAttribute("aria-expanded", "true");
   });
 
-  it("Enter chooses the first filtered option once, empties the query and closes", async () => {
+  it.each([
+    ["the first filtered option", "{Enter}", apps[1]],
+    ["the highlighted option", "{ArrowDown}{ArrowDown}{Enter}", apps[3]],
+  ])("Enter chooses %s once, empties the query and closes", async (_which, keys, chosen) => {
     const user = userEvent.setup();
     const onChange = vi.fn();
     await renderWithProviders(<Select onChange={onChange} />);
     await user.click(input());
     await user.type(input(), "ma");
-    await user.keyboard("{Enter}");
-    expect(onChange.mock.calls).toEqual([[apps[1]]]);
+    await user.keyboard(keys);
+    expect(onChange.mock.calls).toEqual([[chosen]]);
     expect(input()).toHaveValue("");
     expect(input()).toHaveAttribute("aria-expanded", "false");
-  });
-
-  it("Enter chooses the highlighted option when there is one, once", async () => {
-    const user = userEvent.setup();
-    const onChange = vi.fn();
-    await renderWithProviders(<Select onChange={onChange} />);
-    await user.click(input());
-    await user.type(input(), "ma");
-    await user.keyboard("{ArrowDown}{ArrowDown}{Enter}");
-    expect(onChange.mock.calls).toEqual([[apps[3]]]);
   });
 
   it("a click on an option chooses it and empties the query", async () => {
