@@ -50,30 +50,24 @@ for (const size of [1_000, 10_000]) {
   const options = size >= 10_000 ? { iterations: 5, time: 0 } : { time: 500 };
   const label = `${size} logins × ${revisions} revisions, ${changedLogins} changed`;
 
-  oursOverBare(
-    `merge of two shared versions, ${label}`,
-    () => void mergeVaultContents(base, changed, hooks),
-    jsonRoundTrip,
-    options,
-  );
-  oursOverBare(
-    `merge of two read versions, ${label}`,
-    () => void mergeVaultContents(readBase, readChanged, hooks),
-    jsonRoundTrip,
-    options,
-  );
-  oursOverBare(
-    `diff of two shared versions, ${label}`,
-    () => void diffVaultContents(base, changed, hooks),
-    jsonRoundTrip,
-    options,
-  );
-  oursOverBare(
-    `diff of two read versions, ${label}`,
-    () => void diffVaultContents(readBase, readChanged, hooks),
-    jsonRoundTrip,
-    options,
-  );
+  const operations = [
+    ["merge", mergeVaultContents],
+    ["diff", diffVaultContents],
+  ] as const;
+  const pairs = [
+    ["shared", base, changed],
+    ["read", readBase, readChanged],
+  ] as const;
+  for (const [operation, run] of operations) {
+    for (const [versions, first, second] of pairs) {
+      oursOverBare(
+        `${operation} of two ${versions} versions, ${label}`,
+        () => void run(first, second, hooks),
+        jsonRoundTrip,
+        options,
+      );
+    }
+  }
   oursOverBare(
     `serializeVaultContent, ${size} logins`,
     () => void serializeVaultContent(envelopeOf(base)),
