@@ -1,16 +1,12 @@
 import type { z } from "zod";
-import { setOwnMember } from "../identity/records/blocks/ownMembers.js";
+import { isRecordValue, setOwnMember } from "../identity/records/blocks/ownMembers.js";
 import type { VaultContent } from "./vaultList.js";
 import { isVaultList } from "./vaultList.js";
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The ids of a list in their order, whether it is a map or a plain object. */
 function idsOf(list: unknown): string[] | undefined {
   if (isVaultList(list)) return [...list.keys()];
-  return isJsonObject(list) ? Object.keys(list) : undefined;
+  return isRecordValue(list) ? Object.keys(list) : undefined;
 }
 
 /**
@@ -22,7 +18,7 @@ export function parseContentWithSchema<C extends VaultContent>(
   schema: z.ZodType,
   content: unknown,
 ): C {
-  if (!isJsonObject(content) || isVaultList(content)) return schema.parse(content) as C;
+  if (!isRecordValue(content) || isVaultList(content)) return schema.parse(content) as C;
   const plain: Record<string, unknown> = {};
   for (const [listName, list] of Object.entries(content)) {
     setOwnMember(plain, listName, isVaultList(list) ? Object.fromEntries(list) : list);
@@ -30,7 +26,7 @@ export function parseContentWithSchema<C extends VaultContent>(
   const validated = schema.parse(plain) as Record<string, unknown>;
   const result: Record<string, unknown> = {};
   for (const [listName, member] of Object.entries(validated)) {
-    if (!isJsonObject(member)) {
+    if (!isRecordValue(member)) {
       setOwnMember(result, listName, member);
       continue;
     }

@@ -1,9 +1,5 @@
 import { contentListIdsInTextOrder } from "./jsonTextListOrder.js";
-import { setOwnMember } from "../identity/records/blocks/ownMembers.js";
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { isRecordValue, setOwnMember } from "../identity/records/blocks/ownMembers.js";
 
 // Keys that JavaScript objects list before all others, whatever their insertion order.
 function isArrayIndex(key: string): boolean {
@@ -49,13 +45,13 @@ export function vaultContentToJsonText(value: unknown): string | undefined {
  */
 export function vaultContentFromJsonText(text: string): unknown {
   const value: unknown = JSON.parse(text);
-  if (!isJsonObject(value) || !Object.hasOwn(value, "content")) return value;
+  if (!isRecordValue(value) || !Object.hasOwn(value, "content")) return value;
   const content = value["content"];
-  if (!isJsonObject(content)) return value;
+  if (!isRecordValue(content)) return value;
   let textOrder: Map<string, string[]> | undefined;
   const lists: Record<string, unknown> = {};
   for (const [listName, member] of Object.entries(content)) {
-    if (!isJsonObject(member)) {
+    if (!isRecordValue(member)) {
       setOwnMember(lists, listName, member);
       continue;
     }
