@@ -22,8 +22,8 @@ export type ElementMembers = { readonly [member: string]: unknown };
 
 type Mutable = { [member: string]: unknown };
 
-/** Members written over an element; a member given as undefined is removed. */
-function withMembers(element: ElementMembers, changes: ElementMembers): Mutable {
+/** Members written over an element (or a record); a member given as undefined is removed. */
+export function withMembers(element: ElementMembers, changes: ElementMembers): Mutable {
   const result: Mutable = { ...element, ...changes };
   for (const [member, value] of Object.entries(changes)) {
     if (value === undefined) delete result[member];

@@ -1,5 +1,5 @@
 import type { LoginHistory, LoginListElement } from "../identity/index.js";
-import { recordOfListElement, type ElementMembers } from "./listOperations.js";
+import { recordOfListElement, withMembers, type ElementMembers } from "./listOperations.js";
 import { setOwnMember } from "../identity/records/blocks/ownMembers.js";
 import { randomUuid } from "./randomUuid.js";
 import type { VaultList } from "./vaultList.js";
@@ -41,9 +41,7 @@ export function withNewHistoryRevision(
   const stored = id === undefined ? undefined : list.get(id);
   const storedLogin =
     stored === undefined || isTombstone(stored) ? undefined : loginFromListElement(stored);
-  const resulting: Record<string, unknown> = { ...storedLogin, ...login };
-  for (const [member, value] of Object.entries(login))
-    if (value === undefined) delete resulting[member];
+  const resulting = withMembers(storedLogin ?? {}, login);
   const previous = isHistory(storedLogin?.["history"])
     ? storedLogin["history"]
     : isHistory(login["history"])
