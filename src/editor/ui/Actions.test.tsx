@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActionDescriptor } from "../hooks/index.js";
 import { BinPicture, CopyPicture, ShowPicture } from "../pictures/index.js";
 import { advance, resize } from "../../testing/domFakes.js";
+import { pictureDrawing } from "../../testing/pictureDrawing.js";
 import { renderWithProviders } from "../../testing/renderWithProviders.js";
 import { Actions } from "./Actions.js";
 import { actionsInlineUi } from "./actionsInlineUi.js";
@@ -57,11 +57,7 @@ describe("Actions", () => {
       expect(element).toHaveClass("Action", maxInlineActions ? "dropdown" : "inline");
       const icon = element.querySelector("svg") as SVGElement;
       expect(icon).toHaveClass("ActionIcon", "Icon", "On");
-      const showDrawing = renderToStaticMarkup(<ShowPicture />).replace(
-        /^<svg[^>]*>|<\/svg>$/g,
-        "",
-      );
-      expect(icon.innerHTML).toBe(showDrawing);
+      expect(icon.innerHTML).toBe(pictureDrawing(ShowPicture));
     },
   );
 

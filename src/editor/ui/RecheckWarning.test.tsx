@@ -1,19 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderToStaticMarkup } from "react-dom/server";
-import {
-  FilledCheckCirclePicture,
-  WarningTrianglePicture,
-  type PictureComponent,
-} from "../pictures/index.js";
+import { FilledCheckCirclePicture, WarningTrianglePicture } from "../pictures/index.js";
 import { advance, resize } from "../../testing/domFakes.js";
+import { pictureDrawing } from "../../testing/pictureDrawing.js";
 import { renderWithProviders } from "../../testing/renderWithProviders.js";
 import { MessageBox } from "./MessageBox.js";
 import { RecheckWarning, type RecheckWarningProps } from "./RecheckWarning.js";
 import { TotpTimeOffsetWarning } from "./TotpTimeOffsetWarning.js";
-
-const pictureMarkup = (Picture: PictureComponent) =>
-  renderToStaticMarkup(<Picture />).replace(/^<svg[^>]*>|<\/svg>$/g, "");
 
 const box = () => document.querySelector(".MessageBox") as HTMLElement;
 
@@ -25,7 +18,7 @@ describe("MessageBox", () => {
   ] as const)("%s has its class and picture", async (type, Picture) => {
     await renderWithProviders(<MessageBox type={type}>Note</MessageBox>);
     expect(box()).toHaveClass("MessageBox", "light", type);
-    expect(box().querySelector("svg.SmallIcon")?.innerHTML).toBe(pictureMarkup(Picture));
+    expect(box().querySelector("svg.SmallIcon")?.innerHTML).toBe(pictureDrawing(Picture));
     expect(box().querySelector(".SmallContent")).toHaveTextContent("Note");
   });
 

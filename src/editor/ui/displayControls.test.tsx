@@ -1,8 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderToStaticMarkup } from "react-dom/server";
 import { LoginPicture, LogoDarkPicture, LogoLightPicture } from "../pictures/index.js";
 import { advance, scrollIntoViewCalls, setLayout, setViewport } from "../../testing/domFakes.js";
+import { pictureDrawing } from "../../testing/pictureDrawing.js";
 import { renderWithProviders } from "../../testing/renderWithProviders.js";
 import { ArrowIcon } from "./ArrowIcon.js";
 import { CircularIcon } from "./CircularIcon.js";
@@ -118,7 +118,7 @@ describe("FormInputPlaceholder", () => {
     expect(pill).toHaveClass("HiddenValuePill");
     const logo = pill.querySelector("svg") as SVGElement;
     expect(logo).toHaveClass("QuorvaneIcon");
-    expect(renderToStaticMarkup(<Logo className="QuorvaneIcon" />)).toBe(logo.outerHTML);
+    expect(logo.innerHTML).toBe(pictureDrawing(Logo));
     const root = pill.closest(".FormInputPlaceholder") as HTMLElement;
     expect(root.classList.contains("dark")).toBe(uiMode === "dark");
     expect(root).toHaveClass("hasInlineUi");
