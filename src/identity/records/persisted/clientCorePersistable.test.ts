@@ -60,7 +60,9 @@ describe("ClientCorePersistable", () => {
   });
 
   it("reads a vault with its defaults and drops undeclared members", () => {
-    const [vault] = ClientCorePersistable.parse(storedClientCore()).vaultRepo.vaults;
+    const stored = storedClientCore({ vaultRepo: { vaults: [storedVault({ undeclared: 1 })] } });
+    const [vault] = ClientCorePersistable.parse(stored).vaultRepo.vaults;
+    expect(vault && "undeclared" in vault).toBe(false);
     expect(vault).toMatchObject({
       type: VaultType.PRIVATE,
       messagePublicKey: null,
