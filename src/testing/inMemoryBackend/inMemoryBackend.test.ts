@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ready, signLoginChallenge, utf8Bytes } from "../../crypto/index.js";
-import { AuthenticatorBlock } from "../../identity/index.js";
+import { AuthenticatorBlock, nilUuid } from "../../identity/index.js";
 import {
   Achievement,
   BackendDomainError,
@@ -261,6 +261,46 @@ describe("authenticators and login", () => {
     expect(user.authenticators.map((a) => a.id)).toContain(reply.authenticatorIds[0]);
     expect(reply.syncUpdate.user?.authenticatorBlockHash).toEqual(block.hash);
     expect(server.callLog.methods()).toEqual(["authenticator.modify", "authenticator.modify"]);
+  });
+
+  it("gives a created authenticator its profile locks and takes a deleted one's away", async () => {
+    const { client, account } = newAccount();
+    const profile = account.profiles[0]?.record;
+    const signer = account.device.highSecurityIdentitySigPrivKey;
+    const added = authenticatorFixture({ name: "new-phone" });
+    const keys = [...account.authenticators, added].map(
+      (a) => a.authenticator.highSecurityIdentitySigPubKey,
+    );
+    const block = AuthenticatorBlock.create(signer, keys, account.blocks[0]?.hash);
+    const { id: _id, webauthn: _w, ...data } = added.authenticator;
+    const seeds = {
+      encryptedHighSecurityProfileSeed: new Uint8Array([1]),
+      encryptedStorableProfileSeed: new Uint8Array([2]),
+    };
+    const lock = { authenticatorId: nilUuid, profileId: profile?.id, ...seeds };
+    const created = await client.authenticator.modify(
+      [{ data, profileLocks: [lock] }],
+      [],
+      block,
+      [],
+    );
+    const [createdId] = created.authenticatorIds;
+    const locksOf = (update: SyncUpdate) =>
+      update.profiles?.find((p) => p.id === profile?.id)?.authenticatorLocks ?? [];
+    expect(locksOf(created.syncUpdate)).toContainEqual({
+      authenticatorId: createdId,
+      ...seeds,
+      profileId: profile?.id,
+      profileKeyGenerationId: profile?.keyGenerationId,
+    });
+
+    const next = AuthenticatorBlock.create(signer, keys.slice(0, -1), block.hash);
+    const deleted = await client.authenticator.modify([], [createdId ?? ""], next, []);
+    expect(locksOf(deleted.syncUpdate).map((l) => l.authenticatorId)).toEqual(
+      locksOf(created.syncUpdate)
+        .map((l) => l.authenticatorId)
+        .filter((id) => id !== createdId),
+    );
   });
 
   it("refuses a second initial block", async () => {

@@ -27,7 +27,8 @@ function isJsonText(text: string): boolean {
   }
 }
 
-function isEmailAddress(text: string): boolean {
+/** The backend's check of an e-mail address: some text, one "@", some text, no spaces. */
+export function isEmailAddress(text: string): boolean {
   return /^[^\s@]+@[^\s@]+$/.test(text);
 }
 

@@ -1,4 +1,3 @@
-import { create } from "@bufbuild/protobuf";
 import {
   ErrorCode,
   SyncUpdateField,
@@ -16,12 +15,11 @@ import {
   ListAuthenticatorsResponseSchema,
   ModifyAuthenticatorsResponseSchema,
 } from "../../../schema/gen/domain/authenticator_pb.js";
-import { ProfileAuthenticatorLockSchema } from "../../../schema/gen/domain/core_pb.js";
 import type * as pb from "../../../schema/pb.js";
 import type { ServiceContext } from "../InMemoryBackendClient.js";
 import type { ServerUser } from "../serverRecords.js";
 import { errorReply } from "../wire.js";
-import { checkProfileRegeneration } from "./profileService.js";
+import { checkProfileRegeneration, ownProfile, storedProfileLock } from "./profileService.js";
 
 /** The user's blocks from the one with the given hash on; the whole chain without a hash. */
 export function blocksFrom(user: ServerUser, hash: Uint8Array | undefined) {
@@ -90,7 +88,7 @@ export function authenticatorService(context: ServiceContext): AuthenticatorServ
             }
           }
           for (const operation of createOperations) {
-            for (const lock of operation.profileLocks) profileOfLock(user, lock);
+            for (const lock of operation.profileLocks) ownProfile(user, lock.profileId);
           }
           // Everything is checked before anything changes, as one backend transaction would.
           const regenerations = profiles.map((p) => checkProfileRegeneration(user, p));
@@ -143,23 +141,12 @@ export function authenticatorService(context: ServiceContext): AuthenticatorServ
   };
 }
 
-type CreatedProfileLock = AuthenticatorCreationDto["profileLocks"][number];
-
-function profileOfLock(user: ServerUser, lock: CreatedProfileLock): pb.SyncUpdate_Profile {
-  const profile = user.profiles.find((p) => p.id === lock.profileId);
-  if (!profile) throw errorReply(ErrorCode.PROFILE_NOT_FOUND, "profile not found");
-  return profile;
-}
-
 /** A profile lock made for a not yet registered authenticator, now given its id. */
-function addProfileLock(user: ServerUser, authenticatorId: string, lock: CreatedProfileLock): void {
-  const profile = profileOfLock(user, lock);
-  const stored: pb.ProfileAuthenticatorLock = create(ProfileAuthenticatorLockSchema, {
-    authenticatorId,
-    encryptedHighSecurityProfileSeed: lock.encryptedHighSecurityProfileSeed,
-    encryptedStorableProfileSeed: lock.encryptedStorableProfileSeed,
-    profileId: profile.id,
-    profileKeyGenerationId: profile.keyGenerationId,
-  });
-  profile.authenticatorLocks.push(stored);
+function addProfileLock(
+  user: ServerUser,
+  authenticatorId: string,
+  lock: AuthenticatorCreationDto["profileLocks"][number],
+): void {
+  const profile = ownProfile(user, lock.profileId);
+  profile.authenticatorLocks.push(storedProfileLock(profile, authenticatorId, lock));
 }

@@ -21,14 +21,29 @@ import type * as pb from "../../../schema/pb.js";
 import type { ServiceContext } from "../InMemoryBackendClient.js";
 import type { ServerUser } from "../serverRecords.js";
 import { errorReply } from "../wire.js";
+import { nilUuid } from "../../../identity/index.js";
+import { isEmailAddress } from "./accountService.js";
 import { notModelled } from "./notModelled.js";
 
-const nilUuid = "00000000-0000-0000-0000-000000000000";
-
-function ownProfile(user: ServerUser, profileId: string): pb.SyncUpdate_Profile {
+export function ownProfile(user: ServerUser, profileId: string | undefined): pb.SyncUpdate_Profile {
   const profile = user.profiles.find((p) => p.id === profileId);
   if (!profile) throw errorReply(ErrorCode.PROFILE_NOT_FOUND, "profile not found");
   return profile;
+}
+
+/** A profile's seeds sealed to one authenticator, as stored under the profile's key generation. */
+export function storedProfileLock(
+  profile: pb.SyncUpdate_Profile,
+  authenticatorId: string,
+  seeds: { encryptedHighSecurityProfileSeed: Uint8Array; encryptedStorableProfileSeed: Uint8Array },
+): pb.ProfileAuthenticatorLock {
+  return create(ProfileAuthenticatorLockSchema, {
+    authenticatorId,
+    encryptedHighSecurityProfileSeed: seeds.encryptedHighSecurityProfileSeed,
+    encryptedStorableProfileSeed: seeds.encryptedStorableProfileSeed,
+    profileId: profile.id,
+    profileKeyGenerationId: profile.keyGenerationId,
+  });
 }
 
 /**
@@ -52,13 +67,7 @@ export function checkProfileRegeneration(
     // Locks for authenticators created in the same request come with their creation records.
     const registered = data.authenticatorLocks.filter((lock) => lock.authenticatorId !== nilUuid);
     profile.authenticatorLocks = registered.map((lock) =>
-      create(ProfileAuthenticatorLockSchema, {
-        authenticatorId: lock.authenticatorId,
-        encryptedHighSecurityProfileSeed: lock.encryptedHighSecurityProfileSeed,
-        encryptedStorableProfileSeed: lock.encryptedStorableProfileSeed,
-        profileId: profile.id,
-        profileKeyGenerationId: profile.keyGenerationId,
-      }),
+      storedProfileLock(profile, lock.authenticatorId, lock),
     );
   };
 }
@@ -128,7 +137,7 @@ export function profileService(context: ServiceContext): ProfileService {
         "profile.requestEmailChange",
         [profileId, email],
         (user) => {
-          if (!/^[^\s@]+@[^\s@]+$/.test(email)) {
+          if (!isEmailAddress(email)) {
             throw errorReply(ErrorCode.INVALID_EMAIL, "invalid email");
           }
           ownProfile(user, profileId).unverifiedEmail = email;
