@@ -4,7 +4,6 @@
 // (vi.useFakeTimers() before the call) or real ones.
 //
 //   const { getByRole, i18n } = await renderWithProviders(<Button>Go</Button>, { uiMode: "dark" });
-import "@testing-library/jest-dom/vitest";
 import "./domFakes.js";
 import type { I18n } from "@lingui/core";
 import { I18nProvider } from "@lingui/react";
