@@ -4,7 +4,6 @@ import {
   InvalidGrpcResponseError,
   SyncUpdateField,
   NoResponseError,
-  syncUpdateFromWire,
   type AuditlogAdminClient,
   type AuditlogWriteClient,
   type BackendClient,
@@ -58,20 +57,12 @@ export interface ServiceContext {
   ): T;
 }
 
-function withoutMember<K extends keyof BackendClientConfig>(
-  config: BackendClientConfig,
-  key: K,
-): BackendClientConfig {
-  const copy = { ...config };
-  delete copy[key];
-  return copy;
-}
-
+/** The configuration with the given sync version; none (null or absent) leaves the member out. */
 function withSyncVersionMember(
   config: BackendClientConfig,
   syncVersion: number | null | undefined,
 ): BackendClientConfig {
-  const rest = withoutMember(config, "syncVersion");
+  const { syncVersion: _replaced, ...rest } = config;
   return syncVersion === null || syncVersion === undefined ? rest : { ...rest, syncVersion };
 }
 
@@ -215,10 +206,5 @@ export class InMemoryBackendClient implements BackendClient, ServiceContext {
     convert: (message: MessageShape<Desc>) => T,
   ): T {
     return convert(transmit(schema, init));
-  }
-
-  /** The delivered delta for the logged-in session, as `sync.poll` hands it out. */
-  deliveredDelta(user: ServerUser, session: ServerSession): SyncUpdate {
-    return syncUpdateFromWire(this.wireDelta(user, session));
   }
 }

@@ -26,25 +26,25 @@ import {
 import type { ServiceContext } from "../InMemoryBackendClient.js";
 import { errorReply } from "../wire.js";
 
+/** The client's refusal of a channel body it cannot use. */
+function invalidChannelMessage(): BackendClientError {
+  return new BackendClientError(
+    BackendClientErrorCode.InvalidChannelMessage,
+    "invalid channel message",
+  );
+}
+
 /** A login body read off a channel; bytes that are not one are refused by the client. */
 function readBody<Desc extends DescMessage>(schema: Desc, data: Uint8Array): MessageShape<Desc> {
   try {
     return fromBinary(schema, data);
   } catch {
-    throw new BackendClientError(
-      BackendClientErrorCode.InvalidChannelMessage,
-      "invalid channel message",
-    );
+    throw invalidChannelMessage();
   }
 }
 
 function nonEmpty(bytes: Uint8Array): Uint8Array {
-  if (bytes.length === 0) {
-    throw new BackendClientError(
-      BackendClientErrorCode.InvalidChannelMessage,
-      "invalid channel message",
-    );
-  }
+  if (bytes.length === 0) throw invalidChannelMessage();
   return bytes;
 }
 
