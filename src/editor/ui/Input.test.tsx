@@ -166,9 +166,13 @@ describe("InputContainer", () => {
     ]);
   });
 
-  it("keeps no room without inline controls", async () => {
-    await renderWithProviders(<InputContainer label="x" />);
-    const container = screen.getByRole("textbox").closest(".InputContainer") as HTMLElement;
+  it("keeps no room without inline controls; its own plain input is kept from add-ons too", async () => {
+    await renderWithProviders(<InputContainer label="x" value="shown" />);
+    const input = screen.getByRole("textbox", { name: "x" });
+    expect(input).toHaveValue("shown");
+    expect(input).toHaveAttribute("readonly");
+    expect(input).toHaveAttribute("data-lpignore", "true");
+    const container = input.closest(".InputContainer") as HTMLElement;
     expect(container.style.getPropertyValue("--inline-ui-width")).toBe("0px");
   });
 });

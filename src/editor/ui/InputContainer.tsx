@@ -130,7 +130,14 @@ export function InputContainer({
         {renderInputElement ? (
           renderInputElement({ value, className: inputClass, id })
         ) : (
-          <input type="text" className={inputClass} id={id} value={value} readOnly />
+          <input
+            type="text"
+            className={inputClass}
+            id={id}
+            value={value}
+            readOnly
+            data-lpignore="true"
+          />
         )}
         {inlineUi && <div className={styles.InlineUi}>{inlineUi.node}</div>}
       </div>
