@@ -3,9 +3,9 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { snappyVectorInputs } from "../testing/snappyVectorInputs.js";
 import { checkSnappyBlock, compressSnappyBlock, decompressSnappyBlock } from "./snappyBlock.js";
+import { maxVaultContentLength as limit } from "./vaultContentBytes.js";
 
 const fixtures = join(__dirname, "..", "testing", "fixtures", "snappy");
-const limit = 64 * 1024 * 1024;
 // Deep equality of large byte arrays is slow in the matcher; Node's byte comparison is not.
 const sameBytes = (a: Uint8Array, b: Uint8Array) => Buffer.compare(a, b) === 0;
 
