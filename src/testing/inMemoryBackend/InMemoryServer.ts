@@ -13,6 +13,8 @@ import {
   type ClientType,
   type LoginData,
   type MaintenanceTask,
+  type SyncUpdatePreliminaryProfile,
+  type UnlockTimeLimitRecord,
 } from "../../index.js";
 import { hashBytes } from "../../crypto/index.js";
 import type {
@@ -22,7 +24,9 @@ import type {
 import {
   AuthenticatorSchema,
   SyncUpdate_OrganizationSchema,
+  SyncUpdate_PreliminaryProfileSchema,
   SyncUpdate_ProfileSchema,
+  SyncUpdate_RelatedProfileSchema,
   SyncUpdate_User_WebauthnCredentialSchema,
   SyncUpdate_VaultSchema,
   SyncUpdateSchema,
@@ -54,7 +58,7 @@ export interface UserSeed {
   vaults?: MessageInitShape<typeof SyncUpdate_VaultSchema>[];
   achievements?: Achievement[];
   relatedProfiles?: { id: string; email: string }[];
-  preliminaryProfiles?: { id: string; email: string; organizationId: string }[];
+  preliminaryProfiles?: SyncUpdatePreliminaryProfile[];
   webauthnCredentials?: MessageInitShape<typeof SyncUpdate_User_WebauthnCredentialSchema>[];
   openUserConfirmationIds?: string[];
   allowedMaintenanceTasks?: MaintenanceTask[];
@@ -65,7 +69,7 @@ export interface SessionSeed {
   sessionType?: SessionType;
   clientSettings?: string;
   enabledProfileIds?: string[];
-  unlockTimeLimit?: { enabled: boolean; minutes: number };
+  unlockTimeLimit?: UnlockTimeLimitRecord;
 }
 
 /** The channel type of a push login. */
@@ -140,11 +144,11 @@ export class InMemoryServer {
         create(SyncUpdate_OrganizationSchema, o),
       ),
       vaults: (seed.vaults ?? []).map((v) => create(SyncUpdate_VaultSchema, v)),
-      relatedProfiles: (seed.relatedProfiles ?? []).map(
-        (p) => ({ ...p }) as pb.SyncUpdate_RelatedProfile,
+      relatedProfiles: (seed.relatedProfiles ?? []).map((p) =>
+        create(SyncUpdate_RelatedProfileSchema, p),
       ),
-      preliminaryProfiles: (seed.preliminaryProfiles ?? []).map(
-        (p) => ({ ...p }) as pb.SyncUpdate_PreliminaryProfile,
+      preliminaryProfiles: (seed.preliminaryProfiles ?? []).map((p) =>
+        create(SyncUpdate_PreliminaryProfileSchema, p),
       ),
       webauthnCredentials: (seed.webauthnCredentials ?? []).map((c) =>
         create(SyncUpdate_User_WebauthnCredentialSchema, c),

@@ -1,4 +1,10 @@
-import type { Achievement, MaintenanceTask, SessionType } from "../../index.js";
+import type {
+  Achievement,
+  MaintenanceTask,
+  SessionType,
+  SyncUpdateEmail,
+  UnlockTimeLimitRecord,
+} from "../../index.js";
 import type * as pb from "../../schema/pb.js";
 
 // What the in-memory backend stores. Records the backend hands out unchanged are kept in their
@@ -25,7 +31,7 @@ export interface ServerSession {
   lastUsedAt: Date;
   clientSettings: string;
   enabledProfileIds: string[];
-  unlockTimeLimit: { enabled: boolean; minutes: number };
+  unlockTimeLimit: UnlockTimeLimitRecord;
   unlock?: ServerSessionUnlock;
   unlockRequestedAt?: Date;
   unlockExtendAt?: Date;
@@ -42,7 +48,7 @@ export interface ServerAuthenticatorBlock {
 
 export interface ServerUser {
   id: string;
-  emails: { email: string; primary: boolean; verificationPending: boolean }[];
+  emails: SyncUpdateEmail[];
   preferredLocale: string;
   preliminaryEmail: string;
   serverSideSettings: string;
