@@ -303,6 +303,32 @@ describe("authenticators and login", () => {
     );
   });
 
+  it("lists another account with the public keys of its authenticators and its newer blocks", async () => {
+    const server = new InMemoryServer();
+    const { client } = newAccount(server);
+    const other = accountFixture({ chainLength: 2 });
+    const { user } = seedAccount(server, other, { user: { email: "other@example.com" } });
+    const { users } = await client.account.list(
+      [{ id: user.id, authenticatorBlockHash: other.blocks[1]?.hash }],
+      ["other@example.com"],
+    );
+    const device = other.device.authenticator;
+    expect(users.map((u) => [u.id, u.email, u.authenticatorBlocks.length])).toEqual([
+      [user.id, "other@example.com", 1],
+      [user.id, "other@example.com", 2],
+    ]);
+    expect(users[0]?.authenticators[0]).toEqual({
+      id: device.id,
+      highSecurityIdentitySigPubKey: device.highSecurityIdentitySigPubKey,
+      highSecurityVaultKeyEncPubKey: device.highSecurityVaultKeyEncPubKey,
+      highSecurityVaultKeyEncPubKeySignature: device.highSecurityVaultKeyEncPubKeySignature,
+      storableSigPubKey: device.storableSigPubKey,
+      storableSigPubKeySignature: device.storableSigPubKeySignature,
+      storableVaultKeyEncPubKey: device.storableVaultKeyEncPubKey,
+      storableVaultKeyEncPubKeySignature: device.storableVaultKeyEncPubKeySignature,
+    });
+  });
+
   it("refuses a second initial block", async () => {
     const { client, account } = newAccount();
     const error = await rejection(

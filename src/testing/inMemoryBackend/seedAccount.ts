@@ -5,6 +5,7 @@ import type { SyncUpdate_ProfileSchema } from "../../schema/gen/domain/core_pb.j
 import type { AccountFixture } from "../identityFixtures.js";
 import type { AuthenticatorSeed, InMemoryServer, SessionSeed, UserSeed } from "./InMemoryServer.js";
 import type { ServerUser } from "./serverRecords.js";
+import { membersOf } from "./wire.js";
 
 /** A typed authenticator record as the backend stores its public data. */
 export function authenticatorSeedOf(record: AuthenticatorRecord): AuthenticatorSeed {
@@ -34,7 +35,7 @@ export function profileSeedOf(
     profileType: record.profileType,
     keyGenerationId: record.keyGenerationId,
     organizationId: record.organizationId ?? "",
-    ...Object.fromEntries(profileKeyMembers.map((key) => [key, record[key]])),
+    ...membersOf(record, profileKeyMembers),
     authenticatorLocks: record.authenticatorLocks.map((lock) => ({
       authenticatorId: lock.authenticatorId,
       encryptedHighSecurityProfileSeed: lock.encryptedHighSecurityProfileSeed,

@@ -21,6 +21,11 @@ export function transmit<Desc extends DescMessage>(
   return fromBinary(schema, toBinary(schema, create(schema, init)));
 }
 
+/** The listed members of a record, for copying key material between record and message shapes. */
+export function membersOf<T, K extends keyof T>(source: T, keys: readonly K[]): Pick<T, K> {
+  return Object.fromEntries(keys.map((key) => [key, source[key]])) as Pick<T, K>;
+}
+
 /** The gRPC status that goes with a backend code, after the class of its last three digits. */
 export function grpcStatusOf(code: number): number {
   const condition = code % 1000;

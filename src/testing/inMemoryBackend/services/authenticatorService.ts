@@ -18,7 +18,7 @@ import {
 import type * as pb from "../../../schema/pb.js";
 import type { ServiceContext } from "../InMemoryBackendClient.js";
 import type { ServerUser } from "../serverRecords.js";
-import { errorReply } from "../wire.js";
+import { errorReply, membersOf } from "../wire.js";
 import { checkProfileRegeneration, ownProfile, storedProfileLock } from "./profileService.js";
 
 /** The user's blocks from the one with the given hash on; the whole chain without a hash. */
@@ -34,9 +34,7 @@ export function foreignAuthenticatorOf(authenticator: pb.Authenticator) {
   const data = authenticator.data;
   return {
     id: authenticator.id,
-    ...(data
-      ? Object.fromEntries(deliveredAuthenticatorKeyMembers.map((key) => [key, data[key]]))
-      : {}),
+    ...(data ? membersOf(data, deliveredAuthenticatorKeyMembers) : {}),
   };
 }
 

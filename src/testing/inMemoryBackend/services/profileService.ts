@@ -20,7 +20,7 @@ import { ProfileAuthenticatorLockSchema } from "../../../schema/gen/domain/core_
 import type * as pb from "../../../schema/pb.js";
 import type { ServiceContext } from "../InMemoryBackendClient.js";
 import type { ServerUser } from "../serverRecords.js";
-import { errorReply } from "../wire.js";
+import { errorReply, membersOf } from "../wire.js";
 import { nilUuid } from "../../../identity/index.js";
 import { isEmailAddress } from "./accountService.js";
 import { notModelled } from "./notModelled.js";
@@ -124,7 +124,7 @@ export function profileService(context: ServiceContext): ProfileService {
               keyGenerationId: p.keyGenerationId,
               profileType: p.profileType,
               organizationId: p.organizationId,
-              ...Object.fromEntries(profileKeyMembers.map((key) => [key, p[key]])),
+              ...membersOf(p, profileKeyMembers),
               email: p.email,
             })),
           },
