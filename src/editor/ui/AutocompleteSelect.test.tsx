@@ -201,13 +201,18 @@ describe("AutocompleteSelect", () => {
     expect(input()).toHaveAttribute("aria-expanded", "false");
   });
 
-  it("calls its focus and blur handlers", async () => {
+  it("calls its focus and blur handlers; leaving it chooses nothing", async () => {
     const user = userEvent.setup();
     const onFocus = vi.fn();
     const onBlur = vi.fn();
-    await renderWithProviders(<Select onFocus={onFocus} onBlur={onBlur} />);
+    const onChange = vi.fn();
+    await renderWithProviders(<Select onFocus={onFocus} onBlur={onBlur} onChange={onChange} />);
     await user.click(input());
+    await user.keyboard("{ArrowDown}");
+    expect(screen.getAllByRole("option")[0]).toHaveClass("highlighted");
     await user.click(screen.getByRole("button", { name: "elsewhere" }));
     expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(input()).toHaveAttribute("aria-expanded", "false");
   });
 });

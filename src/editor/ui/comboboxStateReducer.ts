@@ -2,7 +2,8 @@ import { useCombobox, type UseComboboxState, type UseComboboxStateChangeOptions 
 
 /**
  * Shared tuning of the combobox: a click on the input only opens the list (when the field can
- * open), and leaving the input never chooses the highlighted item; choosing is by click or Enter.
+ * open). Both inputs control the selected item and the text themselves and take no selection
+ * callback, so leaving the input never chooses the highlighted item: choosing is by click or Enter.
  */
 export function comboboxStateReducer<T>(canOpen: () => boolean) {
   return (
@@ -12,8 +13,6 @@ export function comboboxStateReducer<T>(canOpen: () => boolean) {
     switch (type) {
       case useCombobox.stateChangeTypes.InputClick:
         return state.isOpen || !canOpen() ? state : changes;
-      case useCombobox.stateChangeTypes.InputBlur:
-        return { ...changes, selectedItem: state.selectedItem, inputValue: state.inputValue };
       default:
         return changes;
     }
