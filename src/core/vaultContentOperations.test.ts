@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { nilUuid } from "../identity/index.js";
 import { storedLoginRecord } from "../testing/loginFixtures.js";
+import { ListElementNotFoundError } from "./vaultContentErrors.js";
 import { vaultContentOperations as ops } from "./vaultContentOperations.js";
 import type {
   GroupMetaContent,
@@ -244,6 +245,8 @@ describe("organization-admin operations", () => {
       isDeleted: false,
       updateTime: t1,
     });
-    expect(() => ops.modifyOrganizationAdminVaultInfo(content, t1, {})).toThrow();
+    expect(() => ops.modifyOrganizationAdminVaultInfo(content, t1, {})).toThrow(
+      ListElementNotFoundError,
+    );
   });
 });
