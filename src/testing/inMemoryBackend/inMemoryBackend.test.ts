@@ -8,6 +8,7 @@ import {
   CancelToken,
   ClientType,
   ErrorCode,
+  InvalidGrpcResponseError,
   NoResponseError,
   SessionType,
   SyncUpdateField,
@@ -149,6 +150,15 @@ describe("scripted faults", () => {
     const error = await rejection(client.account.addAchievements([Achievement.WEB_EXPORT]));
     expect(error).toBeInstanceOf(NoResponseError);
     expect(user.achievements).toEqual(expected);
+  });
+
+  it("an unusable answer fails with its gRPC status, and the call has no effect", async () => {
+    const { client, server, user } = newAccount();
+    server.faults.add("account.addAchievements", { kind: "invalidResponse", grpcStatus: 13 });
+    const error = await rejection(client.account.addAchievements([Achievement.WEB_EXPORT]));
+    expect(error).toBeInstanceOf(InvalidGrpcResponseError);
+    expect(error).toMatchObject({ grpcStatusCode: 13 });
+    expect(user.achievements).toEqual([]);
   });
 
   it("a delayed reply arrives after its delay", async () => {
