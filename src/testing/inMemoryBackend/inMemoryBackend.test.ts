@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ready, signLoginChallenge, utf8Bytes } from "../../crypto/index.js";
-import { AuthenticatorBlock, nilUuid } from "../../identity/index.js";
+import { AuthenticatorBlock, authenticatorPublicRecord, nilUuid } from "../../identity/index.js";
 import {
   Achievement,
   BackendDomainError,
@@ -327,16 +327,8 @@ describe("authenticators and login", () => {
       [user.id, "other@example.com", 1],
       [user.id, "other@example.com", 2],
     ]);
-    expect(users[0]?.authenticators[0]).toEqual({
-      id: device.id,
-      highSecurityIdentitySigPubKey: device.highSecurityIdentitySigPubKey,
-      highSecurityVaultKeyEncPubKey: device.highSecurityVaultKeyEncPubKey,
-      highSecurityVaultKeyEncPubKeySignature: device.highSecurityVaultKeyEncPubKeySignature,
-      storableSigPubKey: device.storableSigPubKey,
-      storableSigPubKeySignature: device.storableSigPubKeySignature,
-      storableVaultKeyEncPubKey: device.storableVaultKeyEncPubKey,
-      storableVaultKeyEncPubKeySignature: device.storableVaultKeyEncPubKeySignature,
-    });
+    // What recipients seal to and verify, nothing more (no login key, salt or secret info).
+    expect(users[0]?.authenticators[0]).toEqual(authenticatorPublicRecord(device));
   });
 
   it("refuses a second initial block", async () => {
