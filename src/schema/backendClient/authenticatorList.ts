@@ -1,15 +1,10 @@
 import type { AuthenticatorType } from "../enums.js";
+import type { deliveredAuthenticatorKeyMembers } from "./authenticatorListFromWire.js";
 
 /** The public keys an authenticator shows to other users, absent where none came. */
-export interface DeliveredAuthenticatorKeys {
-  highSecurityIdentitySigPubKey?: Uint8Array | undefined;
-  highSecurityVaultKeyEncPubKey?: Uint8Array | undefined;
-  highSecurityVaultKeyEncPubKeySignature?: Uint8Array | undefined;
-  storableSigPubKey?: Uint8Array | undefined;
-  storableSigPubKeySignature?: Uint8Array | undefined;
-  storableVaultKeyEncPubKey?: Uint8Array | undefined;
-  storableVaultKeyEncPubKeySignature?: Uint8Array | undefined;
-}
+export type DeliveredAuthenticatorKeys = {
+  [K in (typeof deliveredAuthenticatorKeyMembers)[number]]?: Uint8Array | undefined;
+};
 
 /**
  * An authenticator as the backend lists it (`domain.Authenticator`), flattened into the member

@@ -10,6 +10,7 @@ import type {
   WebauthnPrfSupportStatus,
 } from "../enums.js";
 import type { ListedAuthenticator } from "./authenticatorList.js";
+import type { profileKeyMembers } from "./syncUpdateFromWire.js";
 
 /**
  * The state delta of the account as the backend client delivers it.
@@ -174,19 +175,9 @@ export interface SyncUpdateProfileAuthenticatorLock {
 }
 
 /** The public keys of a profile key generation and their signatures, absent where none came. */
-export interface DeliveredProfileKeys {
-  highSecurityIdentitySigPubKey?: Uint8Array | undefined;
-  highSecurityVaultKeyEncPubKey?: Uint8Array | undefined;
-  highSecurityVaultKeyEncPubKeySignature?: Uint8Array | undefined;
-  highSecurityProfileSeedEncPubKey?: Uint8Array | undefined;
-  highSecurityProfileSeedEncPubKeySignature?: Uint8Array | undefined;
-  storableSigPubKey?: Uint8Array | undefined;
-  storableSigPubKeySignature?: Uint8Array | undefined;
-  storableVaultKeyEncPubKey?: Uint8Array | undefined;
-  storableVaultKeyEncPubKeySignature?: Uint8Array | undefined;
-  storableProfileSeedEncPubKey?: Uint8Array | undefined;
-  storableProfileSeedEncPubKeySignature?: Uint8Array | undefined;
-}
+export type DeliveredProfileKeys = {
+  [K in (typeof profileKeyMembers)[number]]?: Uint8Array | undefined;
+};
 
 export interface SyncUpdateProfile extends DeliveredProfileKeys {
   id: string;
