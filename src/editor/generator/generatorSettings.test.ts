@@ -20,6 +20,13 @@ const settings = (
   special: boolean,
 ): PasswordGeneratorSettings => ({ length, letters, numbers, special });
 
+describe("defaultGeneratorSettings", () => {
+  it("is 16 characters of every class, frozen", () => {
+    expect(defaultGeneratorSettings).toEqual(settings(16, true, true, true));
+    expect(Object.isFrozen(defaultGeneratorSettings)).toBe(true);
+  });
+});
+
 describe("settings checks", () => {
   it.each([
     [settings(16, true, true, true), 4, true, true],

@@ -1,22 +1,18 @@
 import { captureError } from "../../errors/index.js";
+import { isRecordValue } from "../../identity/records/blocks/ownMembers.js";
+import { PasswordGeneratorSettings as StoredGeneratorSettings } from "../../identity/records/vault/metaVaultContent.js";
 import { generatePassword } from "./generatePassword.js";
 import { cryptoRandomWord, type RandomWordSource } from "./randomWordSource.js";
 
-/** The generator settings record, stored by the host as JSON with these members. */
-export interface PasswordGeneratorSettings {
-  readonly length: number;
-  /** Upper-case and lower-case letters, one switch for both. */
-  readonly letters: boolean;
-  readonly numbers: boolean;
-  readonly special: boolean;
-}
+/**
+ * The generator settings record as the account settings store it (`letters` switches upper-case
+ * and lower-case letters together); the defaults are the stored record's.
+ */
+export type PasswordGeneratorSettings = Readonly<StoredGeneratorSettings>;
 
-export const defaultGeneratorSettings: PasswordGeneratorSettings = Object.freeze({
-  length: 16,
-  letters: true,
-  numbers: true,
-  special: true,
-});
+export const defaultGeneratorSettings: PasswordGeneratorSettings = Object.freeze(
+  StoredGeneratorSettings.parse({}),
+);
 
 /** The longest password the settings controls allow. */
 export const maximumGeneratorLength = 999;
@@ -65,8 +61,8 @@ export function validateStoredGeneratorSettings(value: unknown): PasswordGenerat
 }
 
 function readSettings(value: unknown): PasswordGeneratorSettings | undefined {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
-  const { length, letters, numbers, special } = value as Record<string, unknown>;
+  if (!isRecordValue(value)) return undefined;
+  const { length, letters, numbers, special } = value;
   if (
     typeof length !== "number" ||
     !Number.isInteger(length) ||
