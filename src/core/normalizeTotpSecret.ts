@@ -1,4 +1,4 @@
-import { base32ToHex } from "../crypto/index.js";
+import { base32ToHex, upperCaseAscii } from "../crypto/index.js";
 
 // otpauth://TYPE/LABEL?QUERY — the type is letters, the label runs up to "?", the query up to "#".
 const otpauthUriPattern = /otpauth:\/\/([a-z]+)\/[^?]+(?:\?([^#]*))?/i;
@@ -12,8 +12,7 @@ export function totpSecretFromOtpauthUri(text: string): string | null {
 
 /** The secret upper-cased and without white space when it decodes as base32, else null. */
 export function normalizeBase32Secret(text: string): string | null {
-  // ASCII letters only: full Unicode upper-casing turns "ß" into "SS", a valid-looking secret.
-  const candidate = text.replace(/\s/g, "").replace(/[a-z]+/g, (letters) => letters.toUpperCase());
+  const candidate = upperCaseAscii(text.replace(/\s/g, ""));
   try {
     base32ToHex(candidate);
     return candidate;

@@ -15,8 +15,8 @@ const bitsDroppedByPadding: Readonly<Record<string, number>> = {
   "======": 2,
 };
 
-// Only ASCII letters: full Unicode upper-casing would turn "ß" into "SS" and accept it.
-function upperCaseAscii(text: string): string {
+/** Upper-cases ASCII letters only: full Unicode upper-casing would turn "ß" into a valid "SS". */
+export function upperCaseAscii(text: string): string {
   return text.replace(/[a-z]+/g, (letters) => letters.toUpperCase());
 }
 

@@ -103,7 +103,7 @@ export {
   loginChallengeSignatureLabel,
 } from "./signatures.js";
 export { hashBytes, hashesEqual, sigPubKeysEqual, matchesHashCommitment } from "./hashing.js";
-export { base32Alphabet, base32ToBytes, base32ToHex } from "./base32.js";
+export { base32Alphabet, base32ToBytes, base32ToHex, upperCaseAscii } from "./base32.js";
 export {
   totpAt,
   hotpCode,
