@@ -12,9 +12,4 @@ export { ScriptedFaults, type Fault } from "./ScriptedFaults.js";
 export { ChannelBoard, type ServerChannel } from "./ChannelBoard.js";
 export type * from "./serverRecords.js";
 export { errorReply, grpcStatusOf, transmit } from "./wire.js";
-export {
-  authenticatorSeedOf,
-  profileSeedOf,
-  seedAccount,
-  type SeededAccount,
-} from "./seedAccount.js";
+export { profileSeedOf, seedAccount, type SeededAccount } from "./seedAccount.js";

@@ -1,30 +1,11 @@
 import type { MessageInitShape } from "@bufbuild/protobuf";
-import type { AuthenticatorRecord, ProfileRecord } from "../../identity/index.js";
+import type { ProfileRecord } from "../../identity/index.js";
 import { profileKeyMembers, type BackendClient, type LoginData } from "../../index.js";
 import type { SyncUpdate_ProfileSchema } from "../../schema/gen/domain/core_pb.js";
 import type { AccountFixture } from "../identityFixtures.js";
-import type { AuthenticatorSeed, InMemoryServer, SessionSeed, UserSeed } from "./InMemoryServer.js";
+import type { InMemoryServer, SessionSeed, UserSeed } from "./InMemoryServer.js";
 import type { ServerUser } from "./serverRecords.js";
 import { membersOf } from "./wire.js";
-
-/** A typed authenticator record as the backend stores its public data. */
-export function authenticatorSeedOf(record: AuthenticatorRecord): AuthenticatorSeed {
-  return {
-    id: record.id,
-    authenticatorType: record.authenticatorType,
-    highSecurityLoginSigPubKey: record.highSecurityLoginSigPubKey,
-    highSecurityIdentitySigPubKey: record.highSecurityIdentitySigPubKey,
-    highSecurityVaultKeyEncPubKey: record.highSecurityVaultKeyEncPubKey,
-    highSecurityVaultKeyEncPubKeySignature: record.highSecurityVaultKeyEncPubKeySignature,
-    storableSigPubKey: record.storableSigPubKey,
-    storableSigPubKeySignature: record.storableSigPubKeySignature,
-    storableVaultKeyEncPubKey: record.storableVaultKeyEncPubKey,
-    storableVaultKeyEncPubKeySignature: record.storableVaultKeyEncPubKeySignature,
-    secretInfo: record.secretInfo,
-    secretSalt: record.secretSalt,
-    ...(record.webauthn ? { webauthn: record.webauthn } : {}),
-  };
-}
 
 /** A profile record as a delta carries it. */
 export function profileSeedOf(
@@ -67,7 +48,8 @@ export function seedAccount(
   const user = server.addUser({
     email: "user@example.com",
     ...options.user,
-    authenticators: account.authenticators.map((a) => authenticatorSeedOf(a.authenticator)),
+    // A typed record holds exactly the registration data the backend stores, with its id.
+    authenticators: account.authenticators.map((a) => a.authenticator),
     blocks: account.blocks.map((b) => ({ blob: b.blob, signature: b.signature })),
     profiles: account.profiles.map((p) => profileSeedOf(p.record)),
   });
