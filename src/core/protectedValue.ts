@@ -5,6 +5,7 @@ import {
   encryptSymmetric,
   toSymmetricCiphertext,
   utf8Bytes,
+  utf8Text,
   type SymmetricKey,
 } from "../crypto/index.js";
 import type { ProtectedValue, UnprotectedValue } from "../identity/index.js";
@@ -21,8 +22,6 @@ export type StoredProtectedValue = Pick<ProtectedValue, "encrypted"> & {
   readonly contentId?: string | null | undefined;
 };
 
-const utf8Decoder = new TextDecoder();
-
 /**
  * Encrypts a value under a vault's protected secret. The value keeps its `contentId`, so that it
  * can be told apart from other values across re-encryptions; a value without one gets a new id.
@@ -37,7 +36,7 @@ export function protectValue(protectedSecret: SymmetricKey, value: ValueToProtec
 /** Opens a protected value; a secret it was not protected with fails with `CouldNotDecryptError`. */
 export function unprotectValue(protectedSecret: SymmetricKey, value: StoredProtectedValue): string {
   const ciphertext = toSymmetricCiphertext(decodeBase64(value.encrypted));
-  return utf8Decoder.decode(decryptSymmetric(protectedSecret, ciphertext));
+  return utf8Text(decryptSymmetric(protectedSecret, ciphertext));
 }
 
 /** Opens a protected value and keeps its id (null when it has none). */

@@ -1,3 +1,4 @@
+import { utf8Bytes, utf8Text } from "../crypto/index.js";
 import { UnsupportedCompressionError } from "../identity/index.js";
 import { compressSnappyBlock, decompressSnappyBlock } from "./snappyBlock.js";
 import { VaultContentTooLargeError } from "./vaultContentErrors.js";
@@ -22,7 +23,7 @@ const openBrace = 0x7b;
  */
 export function serializeVaultContent(value: unknown): Uint8Array {
   const text = vaultContentToJsonText(value) ?? "null";
-  const json = new TextEncoder().encode(text);
+  const json = utf8Bytes(text);
   if (json.length > maxVaultContentLength) {
     throw new VaultContentTooLargeError(json.length, maxVaultContentLength);
   }
@@ -45,5 +46,5 @@ export function deserializeVaultContent(bytes: Uint8Array): unknown {
   else if (first === commitBytesMarker)
     json = decompressSnappyBlock(bytes.subarray(1), maxVaultContentLength);
   else throw new UnsupportedCompressionError();
-  return vaultContentFromJsonText(new TextDecoder().decode(json));
+  return vaultContentFromJsonText(utf8Text(json));
 }

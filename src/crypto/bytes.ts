@@ -73,3 +73,10 @@ const utf8Encoder = new TextEncoder();
 export function utf8Bytes(text: string): Uint8Array {
   return utf8Encoder.encode(text);
 }
+
+const utf8Decoder = new TextDecoder();
+
+/** The text of UTF-8 bytes; malformed sequences become U+FFFD, as the platform decoder does. */
+export function utf8Text(bytes: Uint8Array): string {
+  return utf8Decoder.decode(bytes);
+}

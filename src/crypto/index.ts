@@ -21,6 +21,7 @@ export {
   isUint8Array,
   requireBytes,
   utf8Bytes,
+  utf8Text,
   type BytesLike,
 } from "./bytes.js";
 export { decodeBase64, encodeBase64, encodeBase64Url } from "./base64.js";
