@@ -227,7 +227,8 @@ describe("ProfileRepo.withSyncUpdate from an untrusted backend", () => {
       });
     });
     const known = () => ProfileRepo.create([privateProfile.unlocked, inbox.unlocked], []);
-    const record = (name: "private" | "intruder" | "next" | "inbox") =>
+    type Name = "private" | "intruder" | "next" | "inbox";
+    const record = (name: Name) =>
       ({
         private: privateProfile.record,
         intruder: intruder.record,
@@ -235,7 +236,7 @@ describe("ProfileRepo.withSyncUpdate from an untrusted backend", () => {
         inbox: inbox.record,
       })[name];
 
-    const cases: [string, () => ProfileRepo, string[], string | null, number][] = [
+    const cases: [string, () => ProfileRepo, Name[], Name | null, number][] = [
       [
         "another one alone keeps the known one in its place",
         known,
@@ -265,7 +266,7 @@ describe("ProfileRepo.withSyncUpdate from an untrusted backend", () => {
       const next = repo().withSyncUpdate(names.map(record), ua(), everyoneEnabled);
       const privateOne = next.getPrivateProfile();
       expect(privateOne?.profile ?? null).toEqual(
-        expected === null ? null : profileFromRecord(record(expected as "private")),
+        expected === null ? null : profileFromRecord(record(expected)),
       );
       expect(
         next.profiles.filter((p) => p.profile.profileType === ProfileType.PRIVATE),
