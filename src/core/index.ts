@@ -133,3 +133,16 @@ export {
   type ForeignVaultMembership,
   type ForeignVaultSubject,
 } from "./foreignVaultSyncPredicate.js";
+export {
+  mapProtectedLoginValues,
+  mapUnprotectedLoginValues,
+  mapPlainLoginValues,
+  type LoginOfValues,
+  type PlainLogin,
+} from "./loginValueMappers.js";
+export {
+  fullLoginVaultPermissions,
+  type LoginVaultMetadata,
+  type LoginVaultOwner,
+  type LoginVaultPermissions,
+} from "./loginVaultMetadata.js";
