@@ -28,3 +28,4 @@ export {
   type OpenRecordSchema,
   type OpenRecordOptions,
 } from "./objectSchemas.js";
+export { getOwnMember, isRecordValue, setOwnMember } from "./ownMembers.js";
