@@ -28,4 +28,3 @@ export {
   type OpenRecordSchema,
   type OpenRecordOptions,
 } from "./objectSchemas.js";
-export { getOwnMember, isRecordValue, setOwnMember } from "./ownMembers.js";
