@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { StoredLogin } from "../../identity/index.js";
-import { fixtureProtectedValue, fixtureUuid, storedLoginRecord } from "../../testing/loginFixtures.js";
+import { fixtureProtectedValue, numberedUuid, storedLoginRecord } from "../../testing/loginFixtures.js";
 import { mapProtectedLoginValues, mapUnprotectedLoginValues } from "./loginValueMappers.js";
 
-const value = (n: number) => fixtureProtectedValue(fixtureUuid(n));
+const value = (n: number) => fixtureProtectedValue(numberedUuid(n));
 const revision = storedLoginRecord({ password: value(20), totp: value(21) });
 const login = StoredLogin.parse(
   storedLoginRecord({
     password: value(1),
     totp: value(2),
-    customFields: [{ id: fixtureUuid(30), name: "PIN", protected: true, value: value(3) }],
+    customFields: [{ id: numberedUuid(30), name: "PIN", protected: true, value: value(3) }],
     creditCard: {
       number: "4111",
       displayMaskedNumber: "****",
@@ -20,7 +20,7 @@ const login = StoredLogin.parse(
       securityCode: value(5),
     },
     shareLinks: [{ id: "s", createdAt: "2024-05-01T10:00:00.000Z", secret: value(6) }],
-    history: { currentRevisionId: fixtureUuid(40), revisions: { [fixtureUuid(40)]: revision } },
+    history: { currentRevisionId: numberedUuid(40), revisions: { [numberedUuid(40)]: revision } },
   }),
 );
 
@@ -36,8 +36,8 @@ describe("login value mappers", () => {
     expect(opened.creditCard?.pin.unencrypted).toBe("04");
     expect(opened.creditCard?.securityCode.unencrypted).toBe("05");
     expect(opened.shareLinks?.[0]?.secret.unencrypted).toBe("06");
-    expect(opened.history?.revisions[fixtureUuid(40)]?.password.unencrypted).toBe("14");
-    expect(opened.history?.revisions[fixtureUuid(40)]?.totp?.unencrypted).toBe("15");
+    expect(opened.history?.revisions[numberedUuid(40)]?.password.unencrypted).toBe("14");
+    expect(opened.history?.revisions[numberedUuid(40)]?.totp?.unencrypted).toBe("15");
     expect(opened.creditCard?.number).toBe("4111");
     expect(opened.title).toBe(login.title);
 

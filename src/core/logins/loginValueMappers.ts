@@ -5,19 +5,21 @@ import type {
   UnprotectedValue,
 } from "../../identity/index.js";
 
+type SecretMember = "password" | "totp" | "customFields" | "creditCard" | "shareLinks" | "history";
+
+// Unlike `Omit`, keeps the named members of a record type that also has an index signature.
+type Without<T, K extends PropertyKey> = { [P in keyof T as P extends K ? never : P]: T[P] };
+
 /** A login in any form of its secret values: protected, opened, or plain texts. */
-export type LoginOfValues<V> = Omit<
-  UnprotectedLogin,
-  "password" | "totp" | "customFields" | "creditCard" | "shareLinks" | "history"
-> & {
+export type LoginOfValues<V> = Without<UnprotectedLogin, SecretMember> & {
   password: V;
   totp?: V;
-  customFields: (Omit<UnprotectedLogin["customFields"][number], "value"> & { value: V })[];
-  creditCard?: Omit<NonNullable<UnprotectedLogin["creditCard"]>, "pin" | "securityCode"> & {
+  customFields: (Without<UnprotectedLogin["customFields"][number], "value"> & { value: V })[];
+  creditCard?: Without<NonNullable<UnprotectedLogin["creditCard"]>, "pin" | "securityCode"> & {
     pin: V;
     securityCode: V;
   };
-  shareLinks?: (Omit<NonNullable<UnprotectedLogin["shareLinks"]>[number], "secret"> & {
+  shareLinks?: (Without<NonNullable<UnprotectedLogin["shareLinks"]>[number], "secret"> & {
     secret: V;
   })[];
   history?: {
