@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { StoredLogin } from "../../identity/index.js";
-import { fixtureProtectedValue, numberedUuid, storedLoginRecord } from "../../testing/loginFixtures.js";
+import {
+  fixtureProtectedValue,
+  numberedUuid,
+  storedLoginRecord,
+} from "../../testing/loginFixtures.js";
 import { mapProtectedLoginValues, mapUnprotectedLoginValues } from "./loginValueMappers.js";
 
 const value = (n: number) => fixtureProtectedValue(numberedUuid(n));
