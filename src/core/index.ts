@@ -2,3 +2,5 @@
 export * from "./content/index.js";
 export * from "./normalize/index.js";
 export * from "./session/index.js";
+export * from "./vaults/index.js";
+export * from "./logins/index.js";
