@@ -3,3 +3,7 @@ export * from "./content/index.js";
 export * from "./normalize/index.js";
 export * from "./session/index.js";
 export * from "./vaults/index.js";
+<<<<<<< HEAD
+=======
+export * from "./logins/index.js";
+>>>>>>> main

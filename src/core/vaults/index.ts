@@ -67,3 +67,9 @@ export {
   type ClientCoreStatePersistable,
 } from "./clientCoreStatePersistence.js";
 export { finalizeCreatedVault } from "./finalizeCreatedVault.js";
+export {
+  fullLoginVaultPermissions,
+  type LoginVaultMetadata,
+  type LoginVaultOwner,
+  type LoginVaultPermissions,
+} from "./loginVaultMetadata.js";
