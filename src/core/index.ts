@@ -3,7 +3,4 @@ export * from "./content/index.js";
 export * from "./normalize/index.js";
 export * from "./session/index.js";
 export * from "./vaults/index.js";
-<<<<<<< HEAD
-=======
 export * from "./logins/index.js";
->>>>>>> main
