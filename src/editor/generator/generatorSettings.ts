@@ -1,6 +1,5 @@
 import { captureError } from "../../errors/index.js";
-import { isRecordValue } from "../../identity/records/blocks/ownMembers.js";
-import { PasswordGeneratorSettings as StoredGeneratorSettings } from "../../identity/records/vault/metaVaultContent.js";
+import { PasswordGeneratorSettings as StoredGeneratorSettings } from "../../identity/index.js";
 import { generatePassword } from "./generatePassword.js";
 import { cryptoRandomWord, type RandomWordSource } from "./randomWordSource.js";
 
@@ -59,6 +58,9 @@ export function validateStoredGeneratorSettings(value: unknown): PasswordGenerat
   );
   return defaultGeneratorSettings;
 }
+
+const isRecordValue = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function readSettings(value: unknown): PasswordGeneratorSettings | undefined {
   if (!isRecordValue(value)) return undefined;
