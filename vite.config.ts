@@ -1,5 +1,6 @@
 // The editor page: `npm start` serves it inside the stand-in host with sample vaults and entries;
-// `vite build` writes the page alone (the real host provides the bridge) to dist/editor.
+// `vite build` writes the page alone (the real host provides the bridge) to dist-page; dist/ is
+// the library's.
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -39,6 +40,6 @@ export default defineConfig({
       process.env.QUORVANE_PRODUCTION_HOST ?? "app.quorvane.com",
     ),
   },
-  build: { outDir: "dist/editor", emptyOutDir: true },
+  build: { outDir: "dist-page", emptyOutDir: true },
   server: { port: 5173 },
 });

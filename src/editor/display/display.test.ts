@@ -1,39 +1,84 @@
 import { describe, expect, it } from "vitest";
+import { fullLoginVaultPermissions } from "../../core/index.js";
 import { VaultType } from "../../schema/index.js";
-import { fullLoginVaultPermissions } from "../host/index.js";
 import { createI18n, formatText, type MessageId } from "../i18n/index.js";
 import {
   getLoginDisplayHeadlines,
   getLoginHeadlines,
-  getLoginPermissions,
   getLoginSourceLabel,
   getLoginTitle,
-  getUiTypeLabel,
-  getVaultDisplayName,
-  splitTotpField,
-} from "./index.js";
+} from "./loginHeadlines.js";
+import { getLoginPermissions } from "./loginPermissions.js";
+import { splitTotpField } from "./splitTotpField.js";
+import { getVaultDisplayName } from "./vaultDisplayName.js";
 
-const i18n = createI18n("en");
-const text = (id: MessageId) => formatText(i18n, id);
-const app = (displayName: string) => ({ appId: `com.${displayName}`, displayName });
+const linkedFrom = { linkedByProfileId: "p", originPersonalProfileId: null, originVaultId: "v" };
+
+describe("getLoginPermissions", () => {
+  it("a linked entry without linked secrets is neither editable, movable nor shown", () => {
+    expect(getLoginPermissions({ linkedFrom }, fullLoginVaultPermissions)).toEqual({
+      editLogin: false,
+      deleteLogin: true,
+      moveLogin: false,
+      viewSecrets: false,
+      useLogin: true,
+      viewHistory: true,
+    });
+  });
+
+  it("a link that grants secrets shows them; an own entry follows the vault", () => {
+    expect(
+      getLoginPermissions({ linkedFrom, linkedViewSecrets: true }, fullLoginVaultPermissions)
+        .viewSecrets,
+    ).toBe(true);
+    const readOnly = { ...fullLoginVaultPermissions, editLogins: false, viewSecrets: false };
+    expect(getLoginPermissions({}, readOnly)).toMatchObject({
+      editLogin: false,
+      moveLogin: false,
+      viewSecrets: false,
+    });
+  });
+});
+
+describe("splitTotpField", () => {
+  const field = (name: string, isProtected: boolean) => ({ name, protected: isProtected });
+
+  it("takes the first protected field naming TOTP in any letter case", () => {
+    const fields = [field("TOTP", false), field("note", true), field("My Totp", true)];
+    expect(splitTotpField(fields)).toEqual({
+      totpField: fields[2],
+      remainingFields: [fields[0], fields[1]],
+    });
+  });
+
+  it("takes no unprotected field", () => {
+    expect(splitTotpField([field("totp", false)]).totpField).toBeUndefined();
+  });
+});
+
+describe("getVaultDisplayName", () => {
+  it.each([
+    [VaultType.TEAM, "", { message: "57/aFB" }],
+    [VaultType.PRIVATE, undefined, { message: "12Aozu" }],
+    [VaultType.ORGANIZATION_PERSONAL, "", { message: "oENbfc" }],
+    [VaultType.INBOX, "", { message: "lh348v" }],
+    [VaultType.META, "", undefined],
+    [VaultType.TEAM, "Ops", { text: "Ops" }],
+  ])("type %s named %j", (type, name, expected) => {
+    expect(getVaultDisplayName({ type, name })).toEqual(expected);
+  });
+});
 
 describe("titles and headlines", () => {
+  const i18n = createI18n("en");
+  const text = (id: MessageId) => formatText(i18n, id);
+  const app = (displayName: string) => ({ appId: `com.${displayName}`, displayName });
+
   it.each([
     [{ title: "  ", username: " bob " }, "bob"],
     [{ title: " Mail ", username: "bob" }, "Mail"],
-    [
-      {
-        uiType: "creditCard" as const,
-        title: "",
-        creditCard: { displayType: " Visa " },
-        username: "x",
-      },
-      "Visa",
-    ],
-    [
-      { uiType: "login" as const, title: "", creditCard: { displayType: "Visa" }, username: "" },
-      undefined,
-    ],
+    [{ uiType: "creditCard" as const, title: "", creditCard: { displayType: " Visa " } }, "Visa"],
+    [{ uiType: "login" as const, title: "", creditCard: { displayType: "Visa" } }, undefined],
   ])("%j is titled %j", (login, title) => {
     expect(getLoginTitle(login)).toBe(title);
   });
@@ -71,75 +116,10 @@ describe("titles and headlines", () => {
   });
 
   it.each([
-    [undefined, "Unnamed login", "Login"],
-    ["creditCard" as const, "Unknown credit card", "Credit card"],
-    ["note" as const, "Secure note", "Secure note"],
-  ])("an unnamed %s is %s, its type %s", (uiType, unnamed, typeLabel) => {
+    [undefined, "Unnamed login"],
+    ["creditCard" as const, "Unknown credit card"],
+    ["note" as const, "Secure note"],
+  ])("an unnamed %s is headlined %s", (uiType, unnamed) => {
     expect(getLoginDisplayHeadlines({ uiType, title: "" }, text).headline).toBe(unnamed);
-    expect(getUiTypeLabel(uiType, text)).toBe(typeLabel);
-  });
-});
-
-describe("vault names", () => {
-  it.each([
-    [{ type: VaultType.TEAM }, "Unnamed team"],
-    [{ type: VaultType.TEAM, name: "Design" }, "Design"],
-    [{ type: VaultType.PRIVATE, name: "" }, "My Logins"],
-    [{ type: VaultType.ORGANIZATION_PERSONAL }, "Personal Logins"],
-    [{ type: VaultType.INBOX }, "Login Inbox"],
-    [{ type: VaultType.META }, undefined],
-  ])("%j is shown as %j", (vault, name) => {
-    expect(getVaultDisplayName(vault, text)).toBe(name);
-  });
-});
-
-describe("permissions", () => {
-  const all = {
-    viewSecrets: true,
-    createLogins: true,
-    editLogins: true,
-    deleteLogins: true,
-    useLogins: true,
-    viewHistory: true,
-  };
-  const linkedFrom = { linkedByProfileId: "p", originPersonalProfileId: null, originVaultId: "v" };
-
-  it("a linked entry without the view grant is read-only here, even in a vault that allows all", () => {
-    expect(getLoginPermissions({ linkedFrom, linkedViewSecrets: false }, all)).toEqual({
-      editLogin: false,
-      deleteLogin: true,
-      moveLogin: false,
-      viewSecrets: false,
-      useLogin: true,
-      viewHistory: true,
-    });
-    expect(getLoginPermissions({ linkedFrom, linkedViewSecrets: true }, all).viewSecrets).toBe(
-      true,
-    );
-  });
-
-  it("a vault without secrets allows no move", () => {
-    expect(getLoginPermissions({}, { ...all, viewSecrets: false })).toMatchObject({
-      moveLogin: false,
-      editLogin: true,
-    });
-  });
-});
-
-describe("TOTP custom field", () => {
-  it("takes the first protected field whose name holds totp", () => {
-    const fields = [
-      { name: "TOTP note", protected: false },
-      { name: "My Totp", protected: true },
-      { name: "totp 2", protected: true },
-    ];
-    expect(splitTotpField(fields)).toEqual({
-      totpField: fields[1],
-      remainingFields: [fields[0], fields[2]],
-    });
-    expect(splitTotpField([fields[0]!])).toEqual({
-      totpField: undefined,
-      remainingFields: [fields[0]],
-    });
   });
 });

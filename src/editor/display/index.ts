@@ -1,15 +1,18 @@
-// Names of entries and vaults, entry-type words, and an entry's permissions in the editor.
+// Small pure helpers that name entries, entry types and vaults, derive an entry's permissions
+// and find a TOTP secret kept in a custom field.
+export {
+  fullLoginPermissions,
+  getLoginPermissions,
+  type LinkableLogin,
+  type LoginPermissions,
+} from "./loginPermissions.js";
+export { splitTotpField, type NamedField } from "./splitTotpField.js";
+export { getUiTypeLabel, getUnnamedEntryLabel } from "./uiTypeLabels.js";
+export { getVaultDisplayName, type VaultDisplayName } from "./vaultDisplayName.js";
 export {
   getLoginDisplayHeadlines,
   getLoginHeadlines,
   getLoginSourceLabel,
   getLoginTitle,
-  getUiTypeLabel,
-  getUnnamedEntryLabel,
 } from "./loginHeadlines.js";
 export type { LoginHeadlines, LoginTexts } from "./loginHeadlines.js";
-export { fullLoginPermissions, getLoginPermissions } from "./loginPermissions.js";
-export type { LinkedLoginFlags, LoginPermissions } from "./loginPermissions.js";
-export { splitTotpField } from "./splitTotpField.js";
-export type { NamedField } from "./splitTotpField.js";
-export { getVaultDisplayName } from "./vaultDisplayName.js";

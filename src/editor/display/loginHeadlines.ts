@@ -1,6 +1,6 @@
 import type { UiType } from "../../identity/index.js";
 import type { TextLookup } from "../hooks/index.js";
-import { msg } from "../i18n/index.js";
+import { getUnnamedEntryLabel } from "./uiTypeLabels.js";
 
 /** The texts of a login the headlines read; plain and stored logins both fit. */
 export interface LoginTexts {
@@ -79,17 +79,5 @@ export function getLoginDisplayHeadlines(
   noSourceCount = false,
 ): LoginHeadlines & { readonly headline: string } {
   const headlines = getLoginHeadlines(login, noSourceCount);
-  return { ...headlines, headline: headlines.headline ?? getUnnamedEntryLabel(login.uiType, text) };
-}
-
-export function getUnnamedEntryLabel(uiType: UiType | undefined, text: TextLookup): string {
-  if (uiType === "creditCard") return text(msg.unknownCreditCard);
-  if (uiType === "note") return text(msg.secureNote);
-  return text(msg.unnamedLogin);
-}
-
-export function getUiTypeLabel(uiType: UiType | undefined, text: TextLookup): string {
-  if (uiType === "creditCard") return text(msg.creditCard);
-  if (uiType === "note") return text(msg.secureNote);
-  return text(msg.login);
+  return { ...headlines, headline: headlines.headline ?? text(getUnnamedEntryLabel(login.uiType)) };
 }

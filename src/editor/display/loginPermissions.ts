@@ -1,17 +1,18 @@
-import type { LoginVaultPermissions } from "../host/index.js";
+import type { LoginVaultPermissions } from "../../core/index.js";
 
-/** What the editor may do with one entry. */
+/** What the editor lets the user do with one entry. */
 export interface LoginPermissions {
   readonly editLogin: boolean;
   readonly deleteLogin: boolean;
   readonly moveLogin: boolean;
+  /** Protected values may be shown. */
   readonly viewSecrets: boolean;
-  /** The entry may be used to log in (TOTP codes show without the secret). */
+  /** The entry may be used to log in; TOTP codes show without the secret. */
   readonly useLogin: boolean;
   readonly viewHistory: boolean;
 }
 
-/** The form's permissions when none are given (new entries). */
+/** Every permission: the form's when none are given (new entries). */
 export const fullLoginPermissions: LoginPermissions = Object.freeze({
   editLogin: true,
   deleteLogin: true,
@@ -21,18 +22,18 @@ export const fullLoginPermissions: LoginPermissions = Object.freeze({
   viewHistory: true,
 });
 
-/** The members of a login that decide its permissions. */
-export interface LinkedLoginFlags {
+/** The members of an entry that its permissions depend on. */
+export interface LinkableLogin {
   readonly linkedFrom?: unknown;
   readonly linkedViewSecrets?: boolean | undefined;
 }
 
 /**
- * An entry linked from elsewhere is never editable or movable here, may be deleted (removing the
- * link) where the vault allows deletes, and shows its secrets only when the link grants it.
+ * The entry's permissions from its vault's: an entry linked from elsewhere is never editable or
+ * movable here, and shows its secrets only when the link grants it.
  */
 export function getLoginPermissions(
-  login: LinkedLoginFlags,
+  login: LinkableLogin,
   vault: LoginVaultPermissions,
 ): LoginPermissions {
   const linked = login.linkedFrom !== undefined && login.linkedFrom !== null;

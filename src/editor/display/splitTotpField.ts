@@ -1,16 +1,22 @@
-/** A custom field as far as the TOTP lookup reads it. */
+/** The members of a custom field that finding a TOTP field reads. */
 export interface NamedField {
   readonly name: string;
   readonly protected: boolean;
 }
 
-/** The first protected field whose name holds "totp" (any case), and every other field in order. */
+/**
+ * An entry without a TOTP secret of its own may keep one in a protected custom field whose name
+ * contains "totp" in any letter case: the first such field, and every other field in order.
+ */
 export function splitTotpField<F extends NamedField>(
-  fields: readonly F[],
+  customFields: readonly F[],
 ): { totpField: F | undefined; remainingFields: F[] } {
-  const index = fields.findIndex(
+  const index = customFields.findIndex(
     (field) => field.protected && field.name.toLowerCase().includes("totp"),
   );
-  if (index < 0) return { totpField: undefined, remainingFields: [...fields] };
-  return { totpField: fields[index], remainingFields: fields.filter((_, i) => i !== index) };
+  if (index < 0) return { totpField: undefined, remainingFields: [...customFields] };
+  return {
+    totpField: customFields[index],
+    remainingFields: customFields.filter((_, i) => i !== index),
+  };
 }

@@ -1,20 +1,24 @@
+import type { LoginVaultMetadata } from "../../core/index.js";
 import { VaultType } from "../../schema/index.js";
-import type { TextLookup } from "../hooks/index.js";
 import { msg, type MessageId } from "../i18n/index.js";
 
-const unnamedVaultNames: Partial<Record<VaultType, MessageId>> = {
-  [VaultType.PRIVATE]: msg.myLogins,
-  [VaultType.ORGANIZATION_PERSONAL]: msg.personalLogins,
-  [VaultType.TEAM]: msg.unnamedTeam,
-  [VaultType.INBOX]: msg.loginInbox,
-};
+export type VaultDisplayName = { text: string } | { message: MessageId } | undefined;
 
-/** The vault's name, or for a vault without one the word for its type (none for other types). */
+/** The vault's own name, else the message naming its type; none for other unnamed vaults. */
 export function getVaultDisplayName(
-  vault: { readonly name?: string | undefined; readonly type: VaultType },
-  text: TextLookup,
-): string | undefined {
-  if (vault.name !== undefined && vault.name !== "") return vault.name;
-  const id = unnamedVaultNames[vault.type];
-  return id === undefined ? undefined : text(id);
+  vault: Pick<LoginVaultMetadata, "name" | "type">,
+): VaultDisplayName {
+  if (vault.name !== undefined && vault.name !== "") return { text: vault.name };
+  switch (vault.type) {
+    case VaultType.PRIVATE:
+      return { message: msg.myLogins };
+    case VaultType.ORGANIZATION_PERSONAL:
+      return { message: msg.personalLogins };
+    case VaultType.TEAM:
+      return { message: msg.unnamedTeam };
+    case VaultType.INBOX:
+      return { message: msg.loginInbox };
+    default:
+      return undefined;
+  }
 }

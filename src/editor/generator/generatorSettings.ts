@@ -1,5 +1,8 @@
 import { captureError } from "../../errors/index.js";
-import { PasswordGeneratorSettings as StoredGeneratorSettings } from "../../identity/index.js";
+import {
+  isRecordValue,
+  PasswordGeneratorSettings as StoredGeneratorSettings,
+} from "../../identity/index.js";
 import { generatePassword } from "./generatePassword.js";
 import { cryptoRandomWord, type RandomWordSource } from "./randomWordSource.js";
 
@@ -58,9 +61,6 @@ export function validateStoredGeneratorSettings(value: unknown): PasswordGenerat
   );
   return defaultGeneratorSettings;
 }
-
-const isRecordValue = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function readSettings(value: unknown): PasswordGeneratorSettings | undefined {
   if (!isRecordValue(value)) return undefined;

@@ -1,41 +1,5 @@
 import type { AndroidApp, AuditlogEvent, StoredLogin } from "../../identity/index.js";
-import type { VaultType } from "../../schema/index.js";
-
-/** What the user may do in a login vault. */
-export interface LoginVaultPermissions {
-  readonly viewSecrets: boolean;
-  readonly createLogins: boolean;
-  readonly editLogins: boolean;
-  readonly deleteLogins: boolean;
-  readonly useLogins: boolean;
-  readonly viewHistory: boolean;
-}
-
-/** Every permission, as in a private vault. */
-export const fullLoginVaultPermissions: LoginVaultPermissions = Object.freeze({
-  viewSecrets: true,
-  createLogins: true,
-  editLogins: true,
-  deleteLogins: true,
-  useLogins: true,
-  viewHistory: true,
-});
-
-/**
- * A login vault as the host describes it: the members the editor reads. Hosts send more (owner,
- * slug, team settings); those pass through untouched.
- */
-export interface LoginVaultMetadata {
-  readonly id: string;
-  readonly type: VaultType;
-  readonly permissions: LoginVaultPermissions;
-  readonly name?: string | undefined;
-  readonly profileId?: string | undefined;
-  readonly path?: string | undefined;
-  readonly organizationId?: string | undefined;
-  readonly icon?: string | undefined;
-  readonly [member: string]: unknown;
-}
+import type { LoginVaultMetadata } from "../../core/index.js";
 
 export interface OrganizationMetadata {
   readonly id: string;

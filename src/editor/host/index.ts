@@ -25,15 +25,12 @@ export type {
   HostAnswerData,
   HostMessage,
 } from "./hostMessages.js";
-export { fullLoginVaultPermissions } from "./hostRecords.js";
 export type {
   AndroidAppInfo,
   DefaultTargetVault,
   EditorAuditlogEvent,
   EmbeddedLoginInfo,
   LinkedFromInfo,
-  LoginVaultMetadata,
-  LoginVaultPermissions,
   OrganizationMetadata,
   VaultSecretAnswer,
 } from "./hostRecords.js";

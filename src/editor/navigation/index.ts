@@ -5,7 +5,6 @@ export { useEmbeddedLogin } from "./useEmbeddedLogin.js";
 export { useEmbeddedNavigation } from "./useEmbeddedNavigation.js";
 export type { EmbeddedNavigationResult, NavigationState } from "./useEmbeddedNavigation.js";
 export { useEmbeddedUnprotect } from "./useEmbeddedUnprotect.js";
-export type { Unprotect } from "./useEmbeddedUnprotect.js";
 export { usePasswordGeneratorSettings } from "./usePasswordGeneratorSettings.js";
 export type { PasswordGeneratorSettingsState } from "./usePasswordGeneratorSettings.js";
 export { useVaultRepoChangeCount } from "./useVaultRepoChange.js";

@@ -8,11 +8,10 @@ import {
 } from "../../crypto/index.js";
 import { unprotectValueWithContentId, type StoredProtectedValue } from "../../core/index.js";
 import { captureError } from "../../errors/index.js";
-import { CantUnprotectError, type UnprotectedValue } from "../../identity/index.js";
+import { CantUnprotectError } from "../../identity/index.js";
 import { embeddedHostApi } from "../host/index.js";
+import type { Unprotect } from "../screens/index.js";
 import { useVaultRepoChangeCount } from "./useVaultRepoChange.js";
-
-export type Unprotect = (value: StoredProtectedValue) => UnprotectedValue;
 
 /** A protected secret and the vault it belongs to. */
 interface VaultKey {

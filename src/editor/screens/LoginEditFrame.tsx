@@ -13,8 +13,6 @@ import { msg, useText } from "../i18n/index.js";
 import { Button, Input } from "../ui/index.js";
 import type { LoginEditFrameProps } from "./LoginEditFrameProps.js";
 
-export type { FrameAuditlogEvent, LoginEditFrameProps } from "./LoginEditFrameProps.js";
-
 const placeholderValue = {
   contentId: "00000000-0000-0000-0000-000000000000",
   unencrypted: "********",

@@ -1,14 +1,16 @@
-import type { StoredLogin, UnprotectedLogin } from "../../identity/index.js";
+import type { LoginVaultMetadata, StoredProtectedValue } from "../../core/index.js";
+import type { StoredLogin, UnprotectedLogin, UnprotectedValue } from "../../identity/index.js";
 import type { LoginPermissions } from "../display/index.js";
 import type { PasswordGeneratorSettings } from "../generator/index.js";
 import type {
   AndroidAppInfo,
   EditorAuditlogEvent,
   LinkedFromInfo,
-  LoginVaultMetadata,
   OrganizationMetadata,
 } from "../host/index.js";
-import type { Unprotect } from "../navigation/useEmbeddedUnprotect.js";
+
+/** Opens one protected value of the shown vault. */
+export type Unprotect = (value: StoredProtectedValue) => UnprotectedValue;
 
 /** An audit event before the page puts the shown vault's id in front. */
 export type FrameAuditlogEvent = Omit<EditorAuditlogEvent, "vaultId">;

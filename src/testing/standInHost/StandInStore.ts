@@ -1,8 +1,8 @@
+import type { LoginVaultMetadata } from "../../core/index.js";
 import type {
   DefaultTargetVault,
   EmbeddedLoginInfo,
   LinkedFromInfo,
-  LoginVaultMetadata,
   OrganizationMetadata,
 } from "../../editor/host/index.js";
 

@@ -1,5 +1,5 @@
 import { VaultType } from "../../schema/index.js";
-import { fullLoginVaultPermissions as everything } from "../../editor/host/index.js";
+import { fullLoginVaultPermissions as everything } from "../../core/index.js";
 import type { StandInData } from "./StandInStore.js";
 
 export const sampleIds = {
