@@ -5,7 +5,7 @@ import globals from "globals";
 import { builtinModules } from "node:module";
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "src/schema/gen/", "coverage/"] },
+  { ignores: ["node_modules/", "dist/", "dist-page/", "src/schema/gen/", "coverage/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

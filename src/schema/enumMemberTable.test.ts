@@ -1,7 +1,7 @@
 import type { DescEnum } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { enumRegistry } from "./enumRegistry.js";
-import { enumMemberTable, errorCodesByGroup } from "./enumMemberTable.js";
+import { enumMemberTable, errorCodesByGroup } from "../testing/enumMemberTable.js";
 
 function registeredEnums(): DescEnum[] {
   return [...enumRegistry].filter((type): type is DescEnum => type.kind === "enum");

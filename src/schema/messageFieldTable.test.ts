@@ -2,7 +2,7 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { ScalarType, type DescField, type DescFile, type DescMessage } from "@bufbuild/protobuf";
 import { beforeAll, describe, expect, it } from "vitest";
-import { messageFieldTable, type MessageFieldRow } from "./messageFieldTable.js";
+import { messageFieldTable, type MessageFieldRow } from "../testing/messageFieldTable.js";
 
 // Every message of every generated schema file, the testing service's included.
 async function generatedMessages(): Promise<Map<string, DescMessage>> {

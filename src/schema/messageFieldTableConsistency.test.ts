@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { enumMemberTable } from "./enumMemberTable.js";
-import { messageFieldTable } from "./messageFieldTable.js";
+import { enumMemberTable } from "../testing/enumMemberTable.js";
+import { messageFieldTable } from "../testing/messageFieldTable.js";
 
 const scalarTypes = new Set(["string", "bytes", "bool", "int32", "uint32", "int64", "float"]);
 const wellKnownTypes = new Set([

@@ -29,7 +29,7 @@ export function fixtureSeed(name: string): Uint8Array {
 }
 
 /** A version-4 shaped UUID that follows from the name. */
-export function fixtureUuid(name: string): string {
+export function namedUuid(name: string): string {
   const b = digestOf("uuid", name).slice(0, 16);
   b[6] = ((b[6] as number) & 0x0f) | 0x40;
   b[8] = ((b[8] as number) & 0x3f) | 0x80;
@@ -67,7 +67,7 @@ export function authenticatorFixture(
 ): HighSecurityUnlockedAuthenticator {
   const name = options.name ?? "device";
   return unsyncedAuthenticatorFixture(options).withId(
-    options.id ?? fixtureUuid(`authenticator:${name}`),
+    options.id ?? namedUuid(`authenticator:${name}`),
   );
 }
 
@@ -119,8 +119,8 @@ export function profileFixture(options: ProfileFixtureOptions): ProfileFixture {
     fixtureSeed(`profile:${name}`),
   );
   const unlocked = unsynced.intoUnlockedProfile(
-    options.id ?? fixtureUuid(`profile:${name}`),
-    options.keyGenerationId ?? fixtureUuid(`keyGeneration:${name}`),
+    options.id ?? namedUuid(`profile:${name}`),
+    options.keyGenerationId ?? namedUuid(`keyGeneration:${name}`),
     options.email === undefined ? `${name.toLowerCase()}@example.com` : options.email,
   );
   return {

@@ -7,8 +7,8 @@ export function fixtureProtectedValue(contentId: string): { contentId: string; e
   return { contentId, encrypted: zeroNonce + "AAAAAAAAAAAAAAAAAAAAAA==" };
 }
 
-/** The UUID with the given number in its last group, e.g. `fixtureUuid(7)`. */
-export function fixtureUuid(n: number): string {
+/** The UUID with the given number in its last group, e.g. `numberedUuid(7)`. */
+export function numberedUuid(n: number): string {
   return `00000000-0000-4000-8000-${n.toString(16).padStart(12, "0")}`;
 }
 
@@ -21,7 +21,7 @@ export function storedLoginRecord(
     title: "Example",
     websites: ["https://example.com"],
     username: "user@example.com",
-    password: fixtureProtectedValue(fixtureUuid(1)),
+    password: fixtureProtectedValue(numberedUuid(1)),
     icon: "",
     note: "",
     creationTime: "2024-05-01T10:00:00.000Z",
@@ -34,9 +34,7 @@ export function storedLoginRecord(
 }
 
 /** A live element of the `logins` list. */
-export function aliveLoginElement(
-  overrides: Record<string, unknown> = {},
-): Record<string, unknown> {
+export function liveLoginElement(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return storedLoginRecord({
     updateTime: "2024-05-01T10:00:00.000Z",
     isDeleted: false,
@@ -50,7 +48,7 @@ export function aliveLoginElement(
  */
 export function loginVaultContentText(count: number, revisions: number): string {
   let next = 1;
-  const id = () => fixtureUuid(next++);
+  const id = () => numberedUuid(next++);
   const logins: Record<string, unknown> = {};
   for (let i = 0; i < count; i++) {
     const login = storedLoginRecord({

@@ -1,11 +1,11 @@
 // Vault contents with lists as maps, for tests and benchmarks of merge and commit bytes.
-import { aliveLoginElement, fixtureUuid } from "./loginFixtures.js";
+import { liveLoginElement, numberedUuid } from "./loginFixtures.js";
 
 export type FixtureElement = Record<string, unknown> & { updateTime: string; isDeleted: boolean };
 
 /** The id of the n-th login of `fixtureLoginContent`. */
 export function fixtureLoginId(n: number): string {
-  return fixtureUuid(0x100000 + n);
+  return numberedUuid(0x100000 + n);
 }
 
 /** A login content of `count` live logins with predictable ids, titles and times. */
@@ -15,7 +15,7 @@ export function fixtureLoginContent(
 ): { logins: Map<string, FixtureElement> } {
   const logins = new Map<string, FixtureElement>();
   for (let n = 0; n < count; n += 1) {
-    const element = aliveLoginElement({
+    const element = liveLoginElement({
       title: `Login ${n}`,
       websites: [`site${n}.example.com`],
       username: `user${n}@example.com`,

@@ -3,7 +3,7 @@ import { classNames, useUiMode, type StyleModule } from "../theme/index.js";
 import css from "./InputContainer.module.css";
 import { hasContent } from "./hasContent.js";
 import type { InlineUiDescriptor } from "./InlineUiDescriptor.js";
-import { randomUuid } from "../../core/randomUuid.js";
+import { randomUuid } from "../../core/index.js";
 
 export const inputContainerStyles = css as StyleModule<
   | "InputContainer"

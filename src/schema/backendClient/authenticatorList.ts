@@ -1,5 +1,15 @@
 import type { AuthenticatorType } from "../enums.js";
-import type { deliveredAuthenticatorKeyMembers } from "./authenticatorListFromWire.js";
+
+/** The members of `DeliveredAuthenticatorKeys`: what other users see of an authenticator. */
+export const deliveredAuthenticatorKeyMembers = [
+  "highSecurityIdentitySigPubKey",
+  "highSecurityVaultKeyEncPubKey",
+  "highSecurityVaultKeyEncPubKeySignature",
+  "storableSigPubKey",
+  "storableSigPubKeySignature",
+  "storableVaultKeyEncPubKey",
+  "storableVaultKeyEncPubKeySignature",
+] as const;
 
 /** The public keys an authenticator shows to other users, absent where none came. */
 export type DeliveredAuthenticatorKeys = {

@@ -1,22 +1,12 @@
 import { AuthenticatorType } from "../enums.js";
 import type * as pb from "../pb.js";
-import type {
-  AuthenticatorList,
-  ListedAuthenticator,
-  ListedAuthenticatorWebauthn,
+import {
+  deliveredAuthenticatorKeyMembers,
+  type AuthenticatorList,
+  type ListedAuthenticator,
+  type ListedAuthenticatorWebauthn,
 } from "./authenticatorList.js";
 import { bytesOf, optional, presentBytes } from "./wireValues.js";
-
-/** The members of `DeliveredAuthenticatorKeys`: what other users see of an authenticator. */
-export const deliveredAuthenticatorKeyMembers = [
-  "highSecurityIdentitySigPubKey",
-  "highSecurityVaultKeyEncPubKey",
-  "highSecurityVaultKeyEncPubKeySignature",
-  "storableSigPubKey",
-  "storableSigPubKeySignature",
-  "storableVaultKeyEncPubKey",
-  "storableVaultKeyEncPubKeySignature",
-] as const;
 
 const authenticatorKeyMembers = [
   "highSecurityLoginSigPubKey",

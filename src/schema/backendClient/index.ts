@@ -3,11 +3,12 @@ export type * from "./authenticatorList.js";
 export type * from "./replies.js";
 export type * from "./requests.js";
 export type * from "./syncUpdate.js";
-export { syncUpdateFromWire, profileFromWire, profileKeyMembers } from "./syncUpdateFromWire.js";
+export { profileKeyMembers } from "./syncUpdate.js";
+export { deliveredAuthenticatorKeyMembers } from "./authenticatorList.js";
+export { syncUpdateFromWire, profileFromWire } from "./syncUpdateFromWire.js";
 export {
   authenticatorBlockFromWire,
   authenticatorListFromWire,
-  deliveredAuthenticatorKeyMembers,
   listedAuthenticatorFromWire,
 } from "./authenticatorListFromWire.js";
 export {

@@ -1,9 +1,6 @@
 import type * as pb from "../pb.js";
-import {
-  authenticatorBlockFromWire,
-  deliveredAuthenticatorKeyMembers,
-  webauthnFromWire,
-} from "./authenticatorListFromWire.js";
+import { deliveredAuthenticatorKeyMembers } from "./authenticatorList.js";
+import { authenticatorBlockFromWire, webauthnFromWire } from "./authenticatorListFromWire.js";
 import type {
   AuditlogEventsPage,
   BreachData,
@@ -42,7 +39,8 @@ import type {
   UserConfirmationDataRecord,
 } from "./requests.js";
 import type { SyncUpdate } from "./syncUpdate.js";
-import { profileKeyMembers, syncUpdateFromWire } from "./syncUpdateFromWire.js";
+import { profileKeyMembers } from "./syncUpdate.js";
+import { syncUpdateFromWire } from "./syncUpdateFromWire.js";
 import {
   bytesOf,
   dateOf,

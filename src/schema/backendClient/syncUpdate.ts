@@ -10,7 +10,6 @@ import type {
   WebauthnPrfSupportStatus,
 } from "../enums.js";
 import type { ListedAuthenticator } from "./authenticatorList.js";
-import type { profileKeyMembers } from "./syncUpdateFromWire.js";
 
 /**
  * The state delta of the account as the backend client delivers it.
@@ -173,6 +172,21 @@ export interface SyncUpdateProfileAuthenticatorLock {
   profileId: string;
   profileKeyGenerationId: string;
 }
+
+/** The public key and signature members that every profile record carries. */
+export const profileKeyMembers = [
+  "highSecurityIdentitySigPubKey",
+  "highSecurityVaultKeyEncPubKey",
+  "highSecurityVaultKeyEncPubKeySignature",
+  "highSecurityProfileSeedEncPubKey",
+  "highSecurityProfileSeedEncPubKeySignature",
+  "storableSigPubKey",
+  "storableSigPubKeySignature",
+  "storableVaultKeyEncPubKey",
+  "storableVaultKeyEncPubKeySignature",
+  "storableProfileSeedEncPubKey",
+  "storableProfileSeedEncPubKeySignature",
+] as const;
 
 /** The public keys of a profile key generation and their signatures, absent where none came. */
 export type DeliveredProfileKeys = {

@@ -1,14 +1,15 @@
 import { SyncUpdateField } from "../enums.js";
 import type * as pb from "../pb.js";
 import { listedAuthenticatorFromWire } from "./authenticatorListFromWire.js";
-import type {
-  SyncUpdate,
-  SyncUpdateOrganization,
-  SyncUpdateOrganizationProfile,
-  SyncUpdateProfile,
-  SyncUpdateSession,
-  SyncUpdateUser,
-  SyncUpdateVault,
+import {
+  profileKeyMembers,
+  type SyncUpdate,
+  type SyncUpdateOrganization,
+  type SyncUpdateOrganizationProfile,
+  type SyncUpdateProfile,
+  type SyncUpdateSession,
+  type SyncUpdateUser,
+  type SyncUpdateVault,
 } from "./syncUpdate.js";
 import {
   bytesOf,
@@ -198,21 +199,6 @@ function organizationProfileFromWire(
     ...optional("lastActiveAt", dateOf(profile.lastActiveAt)),
   };
 }
-
-/** The public key and signature members that every profile record carries. */
-export const profileKeyMembers = [
-  "highSecurityIdentitySigPubKey",
-  "highSecurityVaultKeyEncPubKey",
-  "highSecurityVaultKeyEncPubKeySignature",
-  "highSecurityProfileSeedEncPubKey",
-  "highSecurityProfileSeedEncPubKeySignature",
-  "storableSigPubKey",
-  "storableSigPubKeySignature",
-  "storableVaultKeyEncPubKey",
-  "storableVaultKeyEncPubKeySignature",
-  "storableProfileSeedEncPubKey",
-  "storableProfileSeedEncPubKeySignature",
-] as const;
 
 export function profileFromWire(profile: pb.SyncUpdate_Profile): SyncUpdateProfile {
   return {

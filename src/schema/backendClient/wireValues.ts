@@ -1,4 +1,3 @@
-import { timestampDate } from "@bufbuild/protobuf/wkt";
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { InvalidGrpcResponseError } from "../../errors/index.js";
 
@@ -8,9 +7,32 @@ import { InvalidGrpcResponseError } from "../../errors/index.js";
  */
 export const unusableReplyStatus = 0;
 
-/** A point in time of the wire as a date; an unset timestamp is absent, never the epoch. */
+// The range of a well-formed timestamp: 0001-01-01T00:00:00Z to 9999-12-31T23:59:59.999999999Z.
+const earliestSeconds = -62_135_596_800n;
+const latestSeconds = 253_402_300_799n;
+const nanosPerSecond = 1_000_000_000;
+const nanosPerMillisecond = 1_000_000;
+
+/**
+ * A point in time of the wire as a date; an unset timestamp is absent, never the epoch. Every time
+ * of a reply is read here. A timestamp outside the well-formed range (or with nanos outside one
+ * second) would become an invalid date, or one that the stored state cannot write and read back,
+ * so it makes the reply unusable.
+ */
 export function dateOf(timestamp: Timestamp | undefined): Date | undefined {
-  return timestamp ? timestampDate(timestamp) : undefined;
+  if (!timestamp) return undefined;
+  const { seconds, nanos } = timestamp;
+  if (
+    seconds < earliestSeconds ||
+    seconds > latestSeconds ||
+    !Number.isInteger(nanos) ||
+    nanos < 0 ||
+    nanos >= nanosPerSecond
+  ) {
+    throw new InvalidGrpcResponseError(unusableReplyStatus);
+  }
+  // Truncated to the millisecond, so that the last instant of a day stays on that day.
+  return new Date(Number(seconds) * 1000 + Math.floor(nanos / nanosPerMillisecond));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { addNotARecordIssue, invalid, parseNested, type IssueSink } from "./nestedParse.js";
-import { isRecordValue, removeUndefinedMembers, setOwnMember } from "./ownMembers.js";
+import { isRecordValue, removeUndefinedMembers, setOwnMember } from "../../codec/index.js";
 import { fallsBackToAbsent } from "./withFallback.js";
 
 export type RecordShape = z.core.$ZodLooseShape;

@@ -11,7 +11,7 @@ import {
   uuidSchema,
 } from "../blocks/index.js";
 import { addNotARecordIssue, type IssueSink } from "../blocks/nestedParse.js";
-import { isRecordValue } from "../blocks/ownMembers.js";
+import { isRecordValue } from "../../codec/index.js";
 
 export const AuthenticatorWebauthnData = closedObject({
   webauthnId: z.string(),

@@ -14,7 +14,7 @@ import {
   installRecordingErrorReporter,
   type RecordingErrorReporter,
 } from "../../../testing/recordingErrorReporter.js";
-import { parsePersistable, stringifyPersistable } from "../../persistableJson.js";
+import { parsePersistable, stringifyPersistable } from "../../codec/persistableJson.js";
 import { ClientCorePersistable } from "./clientCorePersistable.js";
 import { VaultRepoPersistable } from "./vaultPersistable.js";
 

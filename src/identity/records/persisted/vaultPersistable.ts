@@ -3,7 +3,7 @@ import { captureError } from "../../../errors/index.js";
 import { enumLookup, VaultMessageType, VaultTypeSchema } from "../../../schema/index.js";
 import { bytesSchema, closedObject, protoEnum, uuidSchema } from "../blocks/index.js";
 import { invalid, parseNested, type IssueSink } from "../blocks/nestedParse.js";
-import { isRecordValue } from "../blocks/ownMembers.js";
+import { isRecordValue } from "../../codec/index.js";
 import { LinkedLoginUpdatePayload } from "../vault/vaultMessages.js";
 import { StoredVaultAuthenticatorLock, StoredVaultProfileLock } from "./vaultLocks.js";
 

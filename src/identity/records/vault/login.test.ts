@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
-  aliveLoginElement,
+  liveLoginElement,
   fixtureProtectedValue,
-  fixtureUuid,
+  numberedUuid,
   loginVaultContentText,
   storedLoginRecord,
 } from "../../../testing/loginFixtures.js";
@@ -90,7 +90,7 @@ describe("Login", () => {
 
 describe("LoginListElement", () => {
   it("reads a live login without its internal member", () => {
-    const read = LoginListElement.parse(aliveLoginElement({ internal: { cache: 1 } }));
+    const read = LoginListElement.parse(liveLoginElement({ internal: { cache: 1 } }));
     expect("internal" in read).toBe(false);
     expect(read).toMatchObject({ isDeleted: false, updateTime: "2024-05-01T10:00:00.000Z" });
   });
@@ -117,7 +117,7 @@ describe("LoginListElement", () => {
 
   it.each([
     ["no state", storedLoginRecord()],
-    ["isDeleted not a boolean", aliveLoginElement({ isDeleted: "no" })],
+    ["isDeleted not a boolean", liveLoginElement({ isDeleted: "no" })],
     ["isArchived neither true nor false", { updateTime, isDeleted: true, isArchived: 1 }],
     ["no updateTime", { isDeleted: true }],
   ])("fails an element with %s", (_, element) => {
@@ -125,13 +125,13 @@ describe("LoginListElement", () => {
   });
 
   it("reads the history's revisions without internal and keeps their base", () => {
-    const revisionId = fixtureUuid(10);
+    const revisionId = numberedUuid(10);
     const read = LoginListElement.parse(
-      aliveLoginElement({
+      liveLoginElement({
         history: {
           currentRevisionId: revisionId,
           revisions: {
-            [revisionId]: storedLoginRecord({ internal: 1, baseRevisionId: fixtureUuid(9) }),
+            [revisionId]: storedLoginRecord({ internal: 1, baseRevisionId: numberedUuid(9) }),
           },
           undeclared: true,
         },
@@ -141,7 +141,7 @@ describe("LoginListElement", () => {
     expect(Object.keys(history ?? {})).toEqual(["currentRevisionId", "revisions"]);
     const revision = history?.revisions[revisionId];
     expect(revision && "internal" in revision).toBe(false);
-    expect(revision?.baseRevisionId).toBe(fixtureUuid(9));
+    expect(revision?.baseRevisionId).toBe(numberedUuid(9));
   });
 });
 
@@ -149,13 +149,13 @@ describe("LoginVaultContent", () => {
   it("reads every login under its id and keeps other lists of the content", () => {
     const content = {
       logins: {
-        [fixtureUuid(1)]: aliveLoginElement(),
-        [fixtureUuid(2)]: { updateTime, isDeleted: true },
+        [numberedUuid(1)]: liveLoginElement(),
+        [numberedUuid(2)]: { updateTime, isDeleted: true },
       },
       later: { a: 1 },
     };
     const read = LoginVaultContent.parse(content);
-    expect(Object.keys(read.logins)).toEqual([fixtureUuid(1), fixtureUuid(2)]);
+    expect(Object.keys(read.logins)).toEqual([numberedUuid(1), numberedUuid(2)]);
     expect(read.later).toEqual({ a: 1 });
   });
 
@@ -168,23 +168,23 @@ describe("LoginVaultContent", () => {
   it("fails as a whole when one login is invalid, naming its id", () => {
     const result = LoginVaultContent.safeParse({
       logins: {
-        [fixtureUuid(1)]: aliveLoginElement(),
-        [fixtureUuid(2)]: aliveLoginElement({ title: 1 }),
+        [numberedUuid(1)]: liveLoginElement(),
+        [numberedUuid(2)]: liveLoginElement({ title: 1 }),
       },
     });
     expect(result.error?.issues.map((issue) => issue.path)).toEqual([
-      ["logins", fixtureUuid(2), "title"],
+      ["logins", numberedUuid(2), "title"],
     ]);
   });
 });
 
 describe("unprotected logins", () => {
   it("hold their secrets in the open, the history's revisions included", () => {
-    const open = (text: string) => ({ contentId: fixtureUuid(1), unencrypted: text });
-    const revisionId = fixtureUuid(3);
+    const open = (text: string) => ({ contentId: numberedUuid(1), unencrypted: text });
+    const revisionId = numberedUuid(3);
     const login = storedLoginRecord({
       password: open("pw"),
-      customFields: [{ id: fixtureUuid(2), name: "PIN", protected: true, value: open("1234") }],
+      customFields: [{ id: numberedUuid(2), name: "PIN", protected: true, value: open("1234") }],
       history: {
         currentRevisionId: revisionId,
         revisions: { [revisionId]: storedLoginRecord({ password: open("pw"), internal: 1 }) },
@@ -207,15 +207,15 @@ describe("unprotected logins", () => {
 describe("login key lists", () => {
   it("list the 27 login members in the order in which a login reads, without internal", () => {
     const time = "2024-05-01T10:00:00.000Z";
-    const secret = fixtureProtectedValue(fixtureUuid(2));
+    const secret = fixtureProtectedValue(numberedUuid(2));
     const everyMember = storedLoginRecord({
       archiveInfo: { archiveTime: time },
       shareLinks: [{ id: "link", createdAt: time, secret }],
       linkedTo: [],
       linkedFrom: {
-        linkedByProfileId: fixtureUuid(3),
+        linkedByProfileId: numberedUuid(3),
         originPersonalProfileId: null,
-        originVaultId: fixtureUuid(4),
+        originVaultId: numberedUuid(4),
       },
       linkedViewSecrets: false,
       pendingInboxConfirmation: false,
@@ -231,8 +231,8 @@ describe("login key lists", () => {
       },
       tags: [],
       totp: secret,
-      editProfileId: fixtureUuid(5),
-      creationProfileId: fixtureUuid(6),
+      editProfileId: numberedUuid(5),
+      creationProfileId: numberedUuid(6),
       changeTime: time,
       androidApps: [{ appId: "com.example" }],
       websiteAttributes: {},
@@ -253,8 +253,8 @@ describe("login key lists", () => {
   it("revisions keep the member order of logins", () => {
     const read = LoginRevision.parse(
       storedLoginRecord({
-        baseRevisionId: fixtureUuid(1),
-        totp: fixtureProtectedValue(fixtureUuid(2)),
+        baseRevisionId: numberedUuid(1),
+        totp: fixtureProtectedValue(numberedUuid(2)),
       }),
     );
     expect(Object.keys(read).at(-1)).toBe("baseRevisionId");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fixtureUuid } from "../../../testing/loginFixtures.js";
+import { numberedUuid } from "../../../testing/loginFixtures.js";
 import {
   TeamMetaVaultContentExternalV2,
   TeamMetaVaultContentV2,
@@ -8,7 +8,7 @@ import {
 
 const joinedAt = "2024-05-01T10:00:00.000Z";
 const updateTime = "2024-05-02T10:00:00.000Z";
-const invite = { invitedByUserId: fixtureUuid(1), invitedByEmail: "boss@example.com" };
+const invite = { invitedByUserId: numberedUuid(1), invitedByEmail: "boss@example.com" };
 
 describe("TeamVaultUser", () => {
   it.each([
@@ -26,7 +26,7 @@ describe("TeamVaultUser", () => {
       newlyJoined: { addedByEmail: "other@example.com" },
     });
     expect(read.newlyJoined).toEqual({
-      addedByUserId: fixtureUuid(1),
+      addedByUserId: numberedUuid(1),
       addedByEmail: "boss@example.com",
     });
     expect("pendingInvite" in read).toBe(false);
@@ -47,42 +47,42 @@ describe("TeamMetaVaultContentV2", () => {
   it("converts invites of live and archived users, and leaves tombstones as they are", () => {
     const tombstone = { updateTime, isDeleted: true, pendingInvite: invite };
     const read = TeamMetaVaultContentV2.parse({
-      info: { [fixtureUuid(0)]: { name: "Team", updateTime, isDeleted: false } },
+      info: { [numberedUuid(0)]: { name: "Team", updateTime, isDeleted: false } },
       users: {
-        [fixtureUuid(2)]: { joinedAt, pendingInvite: invite, updateTime, isDeleted: false },
-        [fixtureUuid(3)]: {
+        [numberedUuid(2)]: { joinedAt, pendingInvite: invite, updateTime, isDeleted: false },
+        [numberedUuid(3)]: {
           joinedAt,
           pendingInvite: invite,
           updateTime,
           isDeleted: true,
           isArchived: true,
         },
-        [fixtureUuid(4)]: tombstone,
+        [numberedUuid(4)]: tombstone,
       },
     });
-    for (const id of [fixtureUuid(2), fixtureUuid(3)]) {
+    for (const id of [numberedUuid(2), numberedUuid(3)]) {
       expect(read.users[id]).toMatchObject({
         email: null,
         newlyJoined: { addedByEmail: "boss@example.com" },
       });
       expect(read.users[id] && "pendingInvite" in read.users[id]).toBe(false);
     }
-    expect(read.users[fixtureUuid(4)]).toEqual(tombstone);
+    expect(read.users[numberedUuid(4)]).toEqual(tombstone);
   });
 
   it("needs an info element with a name", () => {
     const result = TeamMetaVaultContentV2.safeParse({
-      info: { [fixtureUuid(0)]: { updateTime, isDeleted: false } },
+      info: { [numberedUuid(0)]: { updateTime, isDeleted: false } },
       users: {},
     });
-    expect(result.error?.issues[0]?.path).toEqual(["info", fixtureUuid(0), "name"]);
+    expect(result.error?.issues[0]?.path).toEqual(["info", numberedUuid(0), "name"]);
   });
 
   it("has an external form without element states", () => {
     const read = TeamMetaVaultContentExternalV2.parse({
-      info: { [fixtureUuid(0)]: { name: "Team" } },
-      users: { [fixtureUuid(2)]: { joinedAt, pendingInvite: invite } },
+      info: { [numberedUuid(0)]: { name: "Team" } },
+      users: { [numberedUuid(2)]: { joinedAt, pendingInvite: invite } },
     });
-    expect(read.users[fixtureUuid(2)]?.newlyJoined?.addedByUserId).toBe(fixtureUuid(1));
+    expect(read.users[numberedUuid(2)]?.newlyJoined?.addedByUserId).toBe(numberedUuid(1));
   });
 });

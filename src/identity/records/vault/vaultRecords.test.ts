@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
-  aliveLoginElement,
+  liveLoginElement,
   fixtureProtectedValue,
-  fixtureUuid,
+  numberedUuid,
   storedLoginRecord,
 } from "../../../testing/loginFixtures.js";
 import { AuditlogEvent, LoginDifference } from "./auditlog.js";
@@ -20,7 +20,7 @@ import { UndoAndCaptureQueue } from "./undoAndCaptureQueue.js";
 import { LinkedLoginUpdatePayload, LoginInboxMessage } from "./vaultMessages.js";
 
 const time = "2024-05-01T10:00:00.000Z";
-const open = (text: string) => ({ contentId: fixtureUuid(1), unencrypted: text });
+const open = (text: string) => ({ contentId: numberedUuid(1), unencrypted: text });
 
 describe("LoginDifference", () => {
   it.each([
@@ -33,8 +33,8 @@ describe("LoginDifference", () => {
       { type: "creditCard", key: "pin" },
     ],
     [
-      { type: "customField", id: fixtureUuid(1), name: "PIN" },
-      { type: "customField", id: fixtureUuid(1), name: "PIN" },
+      { type: "customField", id: numberedUuid(1), name: "PIN" },
+      { type: "customField", id: numberedUuid(1), name: "PIN" },
     ],
     [{ type: "login", key: "editTime" }, { type: "unknown" }],
     [{ type: "creditCard", key: "displayType" }, { type: "unknown" }],
@@ -65,18 +65,18 @@ describe("MetaVaultContent", () => {
   const session = {
     encPubKey: "AAAA",
     encPubKeySignature: "AA==",
-    signingAuthId: fixtureUuid(1),
+    signingAuthId: numberedUuid(1),
     creationTime: time,
     editTime: time,
   };
 
   it("reads sessions and site settings as elements and passes other lists through", () => {
     const content = {
-      sessions: { [fixtureUuid(2)]: { ...session, updateTime: time, isDeleted: false } },
+      sessions: { [numberedUuid(2)]: { ...session, updateTime: time, isDeleted: false } },
       siteSettings: {
         "example.com": { extensionDisabled: true, updateTime: time, isDeleted: false },
       },
-      accountSettings: { [fixtureUuid(0)]: { anything: true } },
+      accountSettings: { [numberedUuid(0)]: { anything: true } },
     };
     expect(MetaVaultContent.parse(content)).toEqual(content);
   });
@@ -84,10 +84,10 @@ describe("MetaVaultContent", () => {
   it("needs base64 session keys", () => {
     const result = MetaVaultContent.safeParse({
       sessions: {
-        [fixtureUuid(2)]: { ...session, encPubKey: "A-B_", updateTime: time, isDeleted: false },
+        [numberedUuid(2)]: { ...session, encPubKey: "A-B_", updateTime: time, isDeleted: false },
       },
     });
-    expect(result.error?.issues[0]?.path).toEqual(["sessions", fixtureUuid(2), "encPubKey"]);
+    expect(result.error?.issues[0]?.path).toEqual(["sessions", numberedUuid(2), "encPubKey"]);
   });
 
   it("states the account settings with generator defaults", () => {
@@ -102,27 +102,27 @@ describe("MetaVaultContent", () => {
 describe("OrganizationAdminVaultContent", () => {
   it("reads the info element with its seeds and stored vault contents", () => {
     const info = {
-      authenticatorSecret: { seed: fixtureProtectedValue(fixtureUuid(1)) },
+      authenticatorSecret: { seed: fixtureProtectedValue(numberedUuid(1)) },
       pendingUserRegistrations: [{ email: "new@example.com" }],
       unsafeStoredVaultContents: {
-        [fixtureUuid(2)]: {
-          logins: { [fixtureUuid(3)]: storedLoginRecord({ password: open("pw") }) },
+        [numberedUuid(2)]: {
+          logins: { [numberedUuid(3)]: storedLoginRecord({ password: open("pw") }) },
           archivedLogins: {},
         },
       },
       updateTime: time,
       isDeleted: false,
     };
-    const read = OrganizationAdminVaultContent.parse({ info: { [fixtureUuid(0)]: info } });
-    expect(read.info[fixtureUuid(0)]).toEqual(info);
+    const read = OrganizationAdminVaultContent.parse({ info: { [numberedUuid(0)]: info } });
+    expect(read.info[numberedUuid(0)]).toEqual(info);
   });
 
   it("fails stored contents whose logins are protected", () => {
     const result = OrganizationAdminVaultContent.safeParse({
       info: {
-        [fixtureUuid(0)]: {
+        [numberedUuid(0)]: {
           unsafeStoredVaultContents: {
-            [fixtureUuid(2)]: { logins: { x: storedLoginRecord() }, archivedLogins: {} },
+            [numberedUuid(2)]: { logins: { x: storedLoginRecord() }, archivedLogins: {} },
           },
           updateTime: time,
           isDeleted: false,
@@ -138,19 +138,19 @@ describe("vault messages", () => {
     const payload = [
       {
         type: "originUpdated",
-        loginId: fixtureUuid(1),
-        content: aliveLoginElement({ password: open("pw") }),
+        loginId: numberedUuid(1),
+        content: liveLoginElement({ password: open("pw") }),
       },
-      { type: "targetDeleted", loginId: fixtureUuid(2), removeTime: time, extra: true },
+      { type: "targetDeleted", loginId: numberedUuid(2), removeTime: time, extra: true },
     ];
     const read = LinkedLoginUpdatePayload.parse(payload);
     expect(read[0]).toEqual(payload[0]);
-    expect(read[1]).toEqual({ type: "targetDeleted", loginId: fixtureUuid(2), removeTime: time });
+    expect(read[1]).toEqual({ type: "targetDeleted", loginId: numberedUuid(2), removeTime: time });
   });
 
   it("fail an item of an unknown kind under its index", () => {
     const result = LinkedLoginUpdatePayload.safeParse([
-      { type: "renamed", loginId: fixtureUuid(1) },
+      { type: "renamed", loginId: numberedUuid(1) },
     ]);
     expect(result.error?.issues[0]?.path).toEqual([0, "type"]);
   });
@@ -203,22 +203,22 @@ describe("extension records", () => {
       ],
     };
     const overrides = [
-      { id: fixtureUuid(1), hostnameContains: "example", rules: [{ type: "noForm" }] },
+      { id: numberedUuid(1), hostnameContains: "example", rules: [{ type: "noForm" }] },
       {
-        id: fixtureUuid(2),
+        id: numberedUuid(2),
         status: "hotfix",
         predicate,
         rules: [{ type: "formKindHint", kind: "login", predicate }],
       },
     ];
     expect(FormDetectionOverrides.parse(overrides)).toEqual(overrides);
-    expect(FormDetectionOverrides.safeParse([{ id: fixtureUuid(3), rules: [] }]).success).toBe(
+    expect(FormDetectionOverrides.safeParse([{ id: numberedUuid(3), rules: [] }]).success).toBe(
       false,
     );
     expect(
       FormDetectionOverrides.safeParse([
         {
-          id: fixtureUuid(3),
+          id: numberedUuid(3),
           predicate: { type: "all", predicates: [{ type: "maybe" }] },
           rules: [],
         },
@@ -238,14 +238,14 @@ describe("extension records", () => {
 
   it("read undo entries and capture-queue entries with fallbacks to absent", () => {
     const read = UndoAndCaptureQueue.parse({
-      userId: fixtureUuid(1),
+      userId: numberedUuid(1),
       undos: [
-        { id: fixtureUuid(2), type: "create", editTime: time, loginId: fixtureUuid(3) },
+        { id: numberedUuid(2), type: "create", editTime: time, loginId: numberedUuid(3) },
         {
-          id: fixtureUuid(4),
+          id: numberedUuid(4),
           type: "update",
           editTime: time,
-          loginId: fixtureUuid(3),
+          loginId: numberedUuid(3),
           oldEditTime: time,
           oldEditSource: "banana",
           oldPassword: open("old"),
@@ -253,7 +253,7 @@ describe("extension records", () => {
       ],
       queue: [
         {
-          id: fixtureUuid(5),
+          id: numberedUuid(5),
           date: time,
           url: "u",
           username: "n",

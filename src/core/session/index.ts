@@ -1,0 +1,8 @@
+export { HighSecurityContext } from "./HighSecurityContext.js";
+export { SessionKeys, newSessionEncryptionKeyPair } from "./SessionKeys.js";
+export { sessionEncKeyLabel, sessionEncPubKeySignatureLabel } from "./sessionKeyLabels.js";
+export {
+  matchesForeignVaultSyncPredicate,
+  type ForeignVaultMembership,
+  type ForeignVaultSubject,
+} from "./foreignVaultSyncPredicate.js";

@@ -1,0 +1,2 @@
+export { stringifyPersistable, parsePersistable } from "./persistableJson.js";
+export { isRecordValue, setOwnMember, getOwnMember, removeUndefinedMembers } from "./ownMembers.js";
