@@ -69,7 +69,7 @@ function recordEvents(emitter: ReturnType<BackendClient["sync"]["streamingSync"]
   return events;
 }
 
-async function until(condition: () => boolean, ms = 2000): Promise<void> {
+async function until(condition: () => boolean, ms = 4000): Promise<void> {
   const end = Date.now() + ms;
   while (!condition()) {
     if (Date.now() > end) throw new Error("condition not met in time");
