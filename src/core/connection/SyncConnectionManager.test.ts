@@ -47,7 +47,7 @@ function recordEvents(manager: SyncConnectionManager) {
 }
 
 /** The times, relative to the fixture's start, at which the manager opened connections. */
-function connectTimes(fixture: Awaited<ReturnType<typeof connectionFixture>>): number[] {
+function connectTimes(fixture: Fixture): number[] {
   const times: number[] = [];
   const record = fixture.server.callLog.record.bind(fixture.server.callLog);
   fixture.server.callLog.record = (call) => {
@@ -59,8 +59,31 @@ function connectTimes(fixture: Awaited<ReturnType<typeof connectionFixture>>): n
   return times;
 }
 
-const aChange = (f: Awaited<ReturnType<typeof connectionFixture>>) =>
-  f.server.createChannel(f.user.id, new Uint8Array([1]));
+type Fixture = Awaited<ReturnType<typeof connectionFixture>>;
+
+/** Another device of the user unlocks this session until `expiresAt` (null: the default). */
+function unlockFromOtherDevice(f: Fixture, expiresAt: Date | null): Promise<unknown> {
+  return f.otherDevice.session.createSessionUnlock(
+    f.loginData.sessionId,
+    f.authenticator.authenticator.id,
+    new Uint8Array([1]),
+    expiresAt,
+  );
+}
+
+/** The meta entry of this session, its key signed by the login's authenticator. */
+function giveSessionMeta(f: Fixture): void {
+  const keys = SessionKeys.create(f.authenticator);
+  f.core.sessionMetas[f.loginData.sessionId] = {
+    encPubKey: encodeBase64(keys.encPubKey),
+    encPubKeySignature: encodeBase64(keys.encPubKeySignature),
+    signingAuthId: f.authenticator.authenticator.id,
+    creationTime: start.toISOString(),
+    editTime: start.toISOString(),
+  };
+}
+
+const aChange = (f: Fixture) => f.server.createChannel(f.user.id, new Uint8Array([1]));
 
 describe("connecting and syncing", () => {
   it("syncs the first delta of a connection as init and pushed ones as push", async () => {
@@ -424,12 +447,7 @@ describe("unlock timers", () => {
     const f = await connectionFixture();
     f.manager.open();
     await settle();
-    await f.otherDevice.session.createSessionUnlock(
-      f.loginData.sessionId,
-      f.authenticator.authenticator.id,
-      new Uint8Array([1]),
-      new Date(Date.now() + durationMs),
-    );
+    await unlockFromOtherDevice(f, new Date(Date.now() + durationMs));
     await settle();
     expect(f.core.isUnlocked()).toBe(true);
     await vi.advanceTimersByTimeAsync(durationMs - 1);
@@ -468,12 +486,7 @@ describe("unlock timers", () => {
     f.manager.open();
     await settle();
     f.session().unlockExtendAt = new Date(Date.now() + 20_000);
-    await f.otherDevice.session.createSessionUnlock(
-      f.loginData.sessionId,
-      f.authenticator.authenticator.id,
-      new Uint8Array([1]),
-      null,
-    );
+    await unlockFromOtherDevice(f, null);
     await settle();
     const extend = vi.spyOn(f.core, "onlineExtendSessionUnlock");
     f.manager.lastUserActivityDate = new Date(Date.now());
@@ -491,12 +504,7 @@ describe("activity pings", () => {
     f.manager.open();
     await settle();
     f.session().unlockExtendAt = new Date(Date.now() + extendDueInMs);
-    await f.otherDevice.session.createSessionUnlock(
-      f.loginData.sessionId,
-      f.authenticator.authenticator.id,
-      new Uint8Array([1]),
-      null,
-    );
+    await unlockFromOtherDevice(f, null);
     await settle();
     return f;
   }
@@ -577,12 +585,7 @@ describe("unlock requests", () => {
     expect(f.session().unlockRequestedAt).toBeDefined();
     expect(f.server.callLog.of("sync.streamingSync").at(-1)?.args[1]).toBe(true);
     expect(done).toBe(false);
-    await f.otherDevice.session.createSessionUnlock(
-      f.loginData.sessionId,
-      f.authenticator.authenticator.id,
-      new Uint8Array([1]),
-      null,
-    );
+    await unlockFromOtherDevice(f, null);
     await settle();
     await request;
     expect(f.core.isUnlocked()).toBe(true);
@@ -631,14 +634,7 @@ describe("unlock requests", () => {
 
   it("unlock a session of a DUMMY authenticator with that authenticator, until tomorrow 02:00", async () => {
     const f = await requestingFixture(AuthenticatorType.DUMMY);
-    const keys = SessionKeys.create(f.authenticator);
-    f.core.sessionMetas[f.loginData.sessionId] = {
-      encPubKey: encodeBase64(keys.encPubKey),
-      encPubKeySignature: encodeBase64(keys.encPubKeySignature),
-      signingAuthId: f.authenticator.authenticator.id,
-      creationTime: start.toISOString(),
-      editTime: start.toISOString(),
-    };
+    giveSessionMeta(f);
     await f.manager.requestUnlock();
     expect(f.core.isUnlocked()).toBe(true);
     expect(f.session().unlock?.unlockedUntil).toEqual(nextUnlockDeadline(new Date(Date.now())));
@@ -647,14 +643,7 @@ describe("unlock requests", () => {
 
   it("let a DUMMY unlock wait for the first delta across a reconnect", async () => {
     const f = await requestingFixture(AuthenticatorType.DUMMY);
-    const keys = SessionKeys.create(f.authenticator);
-    f.core.sessionMetas[f.loginData.sessionId] = {
-      encPubKey: encodeBase64(keys.encPubKey),
-      encPubKeySignature: encodeBase64(keys.encPubKeySignature),
-      signingAuthId: f.authenticator.authenticator.id,
-      creationTime: start.toISOString(),
-      editTime: start.toISOString(),
-    };
+    giveSessionMeta(f);
     f.manager.reconnect();
     const unlock = f.manager.tryUnlockingWithDummyAuth();
     // Replaced before it delivered anything.
@@ -681,12 +670,7 @@ describe("closing", () => {
     f.manager.open();
     await settle();
     f.session().unlockExtendAt = new Date(Date.now() + 60_000);
-    await f.otherDevice.session.createSessionUnlock(
-      f.loginData.sessionId,
-      f.authenticator.authenticator.id,
-      new Uint8Array([1]),
-      null,
-    );
+    await unlockFromOtherDevice(f, null);
     aChange(f);
     await settle();
     f.server.dropSyncConnections();
