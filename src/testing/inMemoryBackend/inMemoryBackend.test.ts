@@ -249,7 +249,8 @@ describe("waiting syncs", () => {
     await stream.once("message");
     expect(server.openSyncConnections).toBe(1);
     token.cancel();
-    expect(server.openSyncConnections).toBe(0);
+    // Over the wire the cancel reaches the backend a little later.
+    await vi.waitFor(() => expect(server.openSyncConnections).toBe(0));
   });
 
   it("a buffering proxy holds streamed deltas back but lets long polls through", async () => {
