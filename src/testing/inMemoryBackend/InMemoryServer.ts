@@ -9,6 +9,7 @@ import {
   type AuthenticatorBlockRecord,
   type AuthenticatorDataDto,
   type BackendClient,
+  type BackendClientConfig,
   type CancelToken,
   type ClientType,
   type LoginData,
@@ -93,6 +94,14 @@ export const allSyncUpdateFields: readonly SyncUpdateField[] = [
  * authenticators and blocks, profiles and channels, one sync-version counter, the call log and
  * the scripted faults. Clients (`client()`) are immutable views that act on it.
  */
+/** The client of a server in the same process. */
+export function connectInProcess(
+  server: InMemoryServer,
+  config: BackendClientConfig,
+): BackendClient {
+  return new InMemoryBackendClient(server, config);
+}
+
 export class InMemoryServer {
   readonly callLog = new CallLog();
   readonly faults = new ScriptedFaults();
@@ -115,9 +124,21 @@ export class InMemoryServer {
     return this.clock();
   }
 
+  /**
+   * How `client()` reaches a server: in the same process unless a test run routes every client
+   * over the wire instead.
+   */
+  static connect: (server: InMemoryServer, config: BackendClientConfig) => BackendClient =
+    connectInProcess;
+
+  /** Whether `client()` reaches servers over the wire in this test run. */
+  static get overTheWire(): boolean {
+    return InMemoryServer.connect !== connectInProcess;
+  }
+
   /** A client without login, as an embedder would construct it. */
   client(options: { clientType?: ClientType } = {}): BackendClient {
-    return new InMemoryBackendClient(this, {
+    return InMemoryServer.connect(this, {
       syncSuperUsers: false,
       ...(options.clientType === undefined ? {} : { clientType: options.clientType }),
     });

@@ -161,7 +161,8 @@ describe("scripted faults", () => {
     expect(user.achievements).toEqual([]);
   });
 
-  it("a delayed reply arrives after its delay", async () => {
+  // Fake timers would stop the network stack too.
+  it.skipIf(InMemoryServer.overTheWire)("a delayed reply arrives after its delay", async () => {
     vi.useFakeTimers();
     const { client, server } = newAccount();
     server.faults.delay("sync.poll", 1000);
@@ -378,7 +379,8 @@ describe("authenticators and login", () => {
 });
 
 describe("services not modelled yet", () => {
-  it("log the call and fail plainly", async () => {
+  // Over the wire the failure is the server's internal error (see the wire tests).
+  it.skipIf(InMemoryServer.overTheWire)("log the call and fail plainly", async () => {
     const { client, server } = newAccount();
     await expect(client.vault.deleteInboxVault("v1")).rejects.toThrow(/not modelled/);
     expect(server.callLog.methods()).toEqual(["vault.deleteInboxVault"]);
