@@ -1,36 +1,23 @@
 import { afterAll, bench, describe } from "vitest";
 import { ready } from "../src/crypto/index.js";
-import { createBackendClient, VaultType, type BackendClient } from "../src/index.js";
+import { createBackendClient, type BackendClient } from "../src/index.js";
 import { serveBackend } from "../src/testing/backendServer/index.js";
 import { accountFixture } from "../src/testing/identityFixtures.js";
 import { InMemoryServer, seedAccount } from "../src/testing/inMemoryBackend/index.js";
 import { onMean } from "./onMean.js";
+import { vaultHeads } from "./vaultHeads.js";
 import { oursOverBare } from "./oursOverBare.js";
 
 // One poll through gRPC-web on localhost against the same poll in-process, and a full delta of
 // 1,000 vault heads through the wire: request, encoding, transfer and decoding per head.
 
 const heads = 1_000;
-const uuid = (kind: number, i: number): string =>
-  `${kind.toString(16).padStart(8, "0")}-0000-4000-8000-${i.toString(16).padStart(12, "0")}`;
-
 await ready();
 
 /** An account on its own server, reached in-process and over the wire. */
 async function account(vaultCount: number) {
   const server = new InMemoryServer();
-  const vaults = Array.from({ length: vaultCount }, (_, i) => ({
-    id: uuid(1, i),
-    commitId: uuid(2, i),
-    generationId: uuid(3, i),
-    associatedVaultId: uuid(4, i),
-    organizationId: uuid(5, i % 16),
-    users: [{ id: uuid(6, i) }, { id: uuid(6, i + 1) }],
-    profiles: [{ id: uuid(7, i) }, { id: uuid(7, i + 1) }],
-    vaultType: i % 2 === 0 ? VaultType.TEAM : VaultType.PRIVATE,
-    profileKeyGenerationId: uuid(8, i),
-    messagePublicKey: new Uint8Array(32).fill(i & 0xff),
-  }));
+  const vaults = vaultHeads(vaultCount);
   const { client, loginData } = seedAccount(server, accountFixture(), { user: { vaults } });
   const backend = await serveBackend(server);
   const wire: BackendClient = createBackendClient({ baseUrl: backend.url }).withLogin(loginData);
