@@ -62,7 +62,7 @@ async function openPage(): Promise<Page> {
   return page;
 }
 
-/** Navigates to the entry and resolves once its name field is editable with the title shown. */
+/** Navigates to the entry and resolves once an editable field shows its title. */
 function showEntry(page: Page, loginId: string, title: string): Promise<void> {
   return page.evaluate(
     async ([navigation, expected]) => {
@@ -76,8 +76,8 @@ function showEntry(page: Page, loginId: string, title: string): Promise<void> {
           channel.port2.postMessage(null);
         });
       for (;;) {
-        const field = document.querySelector<HTMLInputElement>("form input");
-        if (field && !field.disabled && field.value === expected) return;
+        const inputs = [...document.querySelectorAll("input")];
+        if (inputs.some((input) => !input.disabled && input.value === expected)) return;
         await yieldOnce();
       }
     },
@@ -87,7 +87,7 @@ function showEntry(page: Page, loginId: string, title: string): Promise<void> {
 
 async function blank(page: Page): Promise<void> {
   await page.evaluate(() => window.standInHost?.navigate({ dest: "blank" }));
-  await page.waitForFunction(() => document.querySelector("form") === null);
+  await page.waitForFunction(() => document.getElementById("root")?.childElementCount === 0);
 }
 
 const warmPage = await openPage();
@@ -100,10 +100,11 @@ describe("editor page in Chromium", () => {
       const page = await context.newPage();
       await addStandInHost(page, { data, navigation: editNavigation(sampleIds.mailLogin) });
       await page.goto(served.url);
-      await page.waitForFunction(() => {
-        const field = document.querySelector<HTMLInputElement>("form input");
-        return field !== null && !field.disabled && field.value === "Example Mail";
-      });
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll("input")].some(
+          (input) => !input.disabled && input.value === "Example Mail",
+        ),
+      );
       await context.close();
     },
     { time: 5000, iterations: 5 },
