@@ -1,8 +1,8 @@
 import fc from "fast-check";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ready } from "../../crypto/index.js";
+import { describe, expect, it } from "vitest";
+import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
+
 import { ErrorCode } from "../../schema/index.js";
-import { installRecordingErrorReporter } from "../../testing/recordingErrorReporter.js";
 import { SyncHarness, compareClients } from "../../testing/syncHarness.js";
 
 // A fixed seed keeps CI repeatable; set FAST_CHECK_SEED to explore. A failure prints the seed and
@@ -65,14 +65,7 @@ const scenario = devices.chain((count) =>
   fc.record({ devices: fc.constant(count), operations: operations(count) }),
 );
 
-let uninstall: () => void;
-beforeAll(async () => {
-  await ready();
-});
-beforeEach(() => {
-  ({ uninstall } = installRecordingErrorReporter());
-});
-afterEach(() => uninstall());
+useCryptoAndRecordedReports();
 
 describe("several devices syncing through one server", () => {
   it("converge after two clean rounds, keeping every login nobody else touched", async () => {
