@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
 
 import { ErrorCode, VaultType } from "../../schema/index.js";
-import { SyncHarness, compareClients } from "../../testing/syncHarness.js";
+import { SyncHarness, addPrivateLoginVault, compareClients } from "../../testing/syncHarness.js";
+import { organizationAdminContentDescriptor } from "../content/index.js";
+import { UnsyncedVault } from "../vaults/index.js";
 import { syncRetryDelay } from "./syncVault.js";
 
 const reports = useCryptoAndRecordedReports();
@@ -158,11 +160,62 @@ describe("syncClientCore over the in-memory server", () => {
     expect(reports.reporter.messages()).toEqual([]);
   });
 
+  it("skips every other vault when an organization-admin vault fails, and keeps the version", async () => {
+    const harness = SyncHarness.create();
+    const profile = harness.account.profiles[0];
+    if (profile === undefined) throw new Error("profile");
+    const admin = UnsyncedVault.create(
+      VaultType.ORGANIZATION_ADMIN,
+      [harness.userId],
+      [profile.record.id],
+      [],
+      profile.unlocked.profile,
+      null,
+      null,
+      organizationAdminContentDescriptor,
+      null,
+    );
+    harness.server.addVault({
+      vaultType: VaultType.ORGANIZATION_ADMIN,
+      creation: admin.getCreationDto(),
+      userIds: [harness.userId],
+      profileIds: [profile.record.id],
+    });
+    harness.server.faults.failNext("vault.listCommits", ErrorCode.NOT_ALLOWED_FOR_VAULT);
+    const state = await harness.sync(0);
+    expect(harness.server.callLog.of("vault.listCommits")).toHaveLength(1);
+    expect(state.vaultRepo.getAllVaults()).toEqual([]);
+    expect(state.syncVersion).toBeNull();
+    expect(reports.reporter.reports).toHaveLength(1);
+    const next = await harness.sync(0);
+    expect(next.vaultRepo.getAllVaults()).toHaveLength(2);
+  });
+
+  it("drops, with a report, a vault whose secrets are missing while unlocked, and loads it again", async () => {
+    const harness = SyncHarness.create();
+    const state = await harness.sync(0);
+    const id = harness.vaultIds[0] ?? "";
+    harness.states[0] = {
+      ...state,
+      protectedSecretRepo: state.protectedSecretRepo?.withDeleteProtectedSecret(id) ?? null,
+    };
+    const { vaults: _vaults, ...withoutVaults } = await state.backendClient.sync.poll();
+    const dropped = await harness.sync(0, withoutVaults);
+    expect(dropped.vaultRepo.vaultExits(id)).toBe(false);
+    expect(
+      reports.reporter
+        .messages()
+        .some((m) => m.includes("Vault was missing from protectedSecretRepo")),
+    ).toBe(true);
+    const back = await harness.sync(0, await state.backendClient.withSyncVersion(null).sync.poll());
+    expect(back.vaultRepo.vaultExits(id)).toBe(true);
+    expect(back.protectedSecretRepo?.hasVault(id)).toBe(true);
+  });
+
   it("drops a team vault without its meta vault with the backend's wording", async () => {
     const harness = SyncHarness.create();
     const profile = harness.account.profiles[0];
     if (profile === undefined) throw new Error("profile");
-    const { addPrivateLoginVault } = await import("../../testing/syncHarness.js");
     const teamId = addPrivateLoginVault(harness.server, harness.userId, profile, VaultType.TEAM);
     const state = await harness.sync(0);
     expect(state.vaultRepo.vaultExits(teamId)).toBe(false);
