@@ -7,6 +7,7 @@ import {
   UnsyncedVault,
   VaultRepo,
   loginContentDescriptor,
+  organizationPersonalContentDescriptor,
   randomUuid,
   syncClientCore,
   vaultContentOperations as ops,
@@ -81,6 +82,7 @@ export function addPrivateLoginVault(
   profile: ProfileFixture,
   type: VaultType = VaultType.PRIVATE,
   initialChange?: VaultModification<LoginContent, unknown, ProtectedVaultContentOperations>,
+  organizationId: string | null = null,
 ): string {
   const unsynced = UnsyncedVault.create(
     type,
@@ -89,8 +91,10 @@ export function addPrivateLoginVault(
     [],
     profile.unlocked.profile,
     null,
-    null,
-    loginContentDescriptor,
+    organizationId,
+    type === VaultType.ORGANIZATION_PERSONAL
+      ? organizationPersonalContentDescriptor
+      : loginContentDescriptor,
     null,
     initialChange,
   );

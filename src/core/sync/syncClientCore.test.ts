@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
 
-import { ErrorCode, VaultType } from "../../schema/index.js";
+import { ErrorCode, VaultMessageType, VaultType } from "../../schema/index.js";
+import { namedUuid } from "../../testing/identityFixtures.js";
+import { storedLoginRecord } from "../../testing/loginFixtures.js";
 import { SyncHarness, addPrivateLoginVault, compareClients } from "../../testing/syncHarness.js";
 import { organizationAdminContentDescriptor } from "../content/index.js";
 import { UnsyncedVault } from "../vaults/index.js";
+import { maintainVaultMessages } from "./maintainVaultMessages.js";
 import { syncRetryDelay } from "./syncVault.js";
 
 const reports = useCryptoAndRecordedReports();
@@ -138,6 +141,97 @@ describe("syncClientCore over the in-memory server", () => {
     await harness.syncAll();
     expect(harness.titles(1)).toEqual(["kept"]);
     compareClients(harness.states);
+  });
+
+  it("keeps the outgoing share-link updates of a vault rebuilt after lost commits", async () => {
+    const harness = SyncHarness.create();
+    await harness.sync(0);
+    harness.addLogin(0, 0, "first");
+    await harness.sync(0);
+    const id = harness.vaultIds[0] ?? "";
+    harness.server.loseCommits(id, 1);
+    const update = {
+      id: "share-link",
+      encryptedPayload: new Uint8Array([1]),
+      encryptedProtectedSecret: new Uint8Array([2]),
+    };
+    const state = harness.state(0);
+    harness.states[0] = {
+      ...state,
+      vaultRepo: state.vaultRepo.withUpdateVaults([
+        harness.vault(0).withAddShareLinkUpdate([update]),
+      ]),
+    };
+    harness.server.callLog.clear();
+    await harness.sync(0);
+    expect(harness.server.callLog.of("vault.createCommit").map((c) => c.args[6])).toEqual([
+      [update],
+    ]);
+    expect(harness.server.storedVault(id).shareLinkIds).toEqual(["share-link"]);
+  });
+
+  it("sends a linked-login update to its target, which sees it at once and takes the login", async () => {
+    const harness = SyncHarness.create();
+    const profile = harness.account.profiles[0];
+    if (profile === undefined) throw new Error("profile");
+    const organizationId = namedUuid("org:linked");
+    const [origin, target] = [0, 1].map(() =>
+      addPrivateLoginVault(
+        harness.server,
+        harness.userId,
+        profile,
+        VaultType.ORGANIZATION_PERSONAL,
+        undefined,
+        organizationId,
+      ),
+    );
+    if (origin === undefined || target === undefined) throw new Error("vaults");
+    const state = await harness.sync(0);
+    const loginId = namedUuid("login:linked");
+    const update = {
+      vaultId: target,
+      type: VaultMessageType.LINKED_LOGIN_UPDATE_V1,
+      message: [
+        {
+          type: "originUpdated" as const,
+          loginId,
+          content: {
+            ...storedLoginRecord({
+              title: "shared",
+              password: { contentId: null, unencrypted: "pw" },
+            }),
+            linkedFrom: {
+              originVaultId: origin,
+              originPersonalProfileId: null,
+              linkedByProfileId: profile.record.id,
+            },
+            isDeleted: false as const,
+            updateTime: "2024-05-01T10:00:00.000Z",
+          },
+        },
+      ],
+    };
+    const originVault = state.vaultRepo
+      .getVaultById(origin)
+      .withAddLinkedUpdateMessage([update as never]);
+    harness.states[0] = {
+      ...state,
+      vaultRepo: state.vaultRepo.withUpdateVaults([
+        originVault.withModification((content) => ({ newVaultContent: content, result: undefined }))
+          .vault,
+      ]),
+    };
+    const synced = await harness.sync(0);
+    const [queued] = harness.server.storedVault(target).messages;
+    expect(queued?.senderVaultId).toBe(origin);
+    expect(synced.vaultRepo.getVaultById(target).messageQueue.map((m) => m.id)).toEqual([
+      queued?.id,
+    ]);
+    expect(synced.vaultRepo.getVaultById(origin).linkedUpdateMessages).toEqual([]);
+    const maintained = await maintainVaultMessages(synced);
+    const login = maintained.vaultRepo.getVaultById(target).getContent().logins?.get(loginId);
+    expect(login?.["title"]).toBe("shared");
+    expect(harness.server.storedVault(target).messages).toEqual([]);
   });
 
   it("makes a new generation of a dirty vault with changes, and the other device follows it", async () => {
