@@ -24,6 +24,7 @@ import { notModelled, notModelledService } from "./services/notModelled.js";
 import { profileService } from "./services/profileService.js";
 import { sessionService } from "./services/sessionService.js";
 import { syncService } from "./services/syncService.js";
+import { vaultService } from "./services/vaultService.js";
 import { errorReply, transmit } from "./wire.js";
 
 /** What a service of the in-memory backend works with: the server and the calling client. */
@@ -77,7 +78,7 @@ export class InMemoryBackendClient
     this,
     "userConfirmations",
   );
-  readonly vault = notModelledService<BackendClient["vault"]>(this, "vault");
+  readonly vault;
   readonly webauthn = notModelledService<BackendClient["webauthn"]>(this, "webauthn");
 
   constructor(
@@ -93,6 +94,7 @@ export class InMemoryBackendClient
     this.profile = profileService(this);
     this.session = sessionService(this);
     this.sync = syncService(this);
+    this.vault = vaultService(this);
     Object.freeze(this);
   }
 
@@ -167,7 +169,9 @@ export class InMemoryBackendClient
   }
 
   wireDelta(user: ServerUser, session: ServerSession): pb.SyncUpdate {
-    return this.server.deltaFor(user, session, this.config.syncVersion);
+    return this.server.deltaFor(user, session, this.config.syncVersion, {
+      syncSuperUsers: this.config.syncSuperUsers,
+    });
   }
 
   reply<Desc extends DescMessage, T>(

@@ -29,7 +29,6 @@ import {
   SyncUpdate_ProfileSchema,
   SyncUpdate_RelatedProfileSchema,
   SyncUpdate_User_WebauthnCredentialSchema,
-  SyncUpdate_VaultSchema,
   SyncUpdateSchema,
 } from "../../schema/gen/domain/core_pb.js";
 import type * as pb from "../../schema/pb.js";
@@ -37,6 +36,7 @@ import { CallLog } from "./CallLog.js";
 import { ChannelBoard } from "./ChannelBoard.js";
 import { InMemoryBackendClient } from "./InMemoryBackendClient.js";
 import { ScriptedFaults } from "./ScriptedFaults.js";
+import { VaultStore } from "./VaultStore.js";
 import type { ServerSession, ServerSessionUnlock, ServerUser } from "./serverRecords.js";
 import { errorReply, transmit } from "./wire.js";
 
@@ -56,7 +56,6 @@ export interface UserSeed {
   blocks?: AuthenticatorBlockRecord[];
   profiles?: MessageInitShape<typeof SyncUpdate_ProfileSchema>[];
   organizations?: MessageInitShape<typeof SyncUpdate_OrganizationSchema>[];
-  vaults?: MessageInitShape<typeof SyncUpdate_VaultSchema>[];
   achievements?: Achievement[];
   relatedProfiles?: { id: string; email: string }[];
   preliminaryProfiles?: SyncUpdatePreliminaryProfile[];
@@ -107,6 +106,8 @@ export class InMemoryServer {
   readonly faults = new ScriptedFaults();
   readonly users = new Map<string, ServerUser>();
   readonly channels = new ChannelBoard(() => this.newId());
+  /** Every user's vaults, with their generations, commits and messages. */
+  readonly vaultStore = new VaultStore(this);
   /** The backend's clock; tests replace it to move time. */
   clock: () => Date = () => new Date();
   tokenRefreshNeeded = false;
@@ -164,7 +165,6 @@ export class InMemoryServer {
       organizations: (seed.organizations ?? []).map((o) =>
         create(SyncUpdate_OrganizationSchema, o),
       ),
-      vaults: (seed.vaults ?? []).map((v) => create(SyncUpdate_VaultSchema, v)),
       relatedProfiles: (seed.relatedProfiles ?? []).map((p) =>
         create(SyncUpdate_RelatedProfileSchema, p),
       ),
@@ -250,6 +250,7 @@ export class InMemoryServer {
     user: ServerUser,
     session: ServerSession | undefined,
     sinceVersion: number | undefined,
+    options: { syncSuperUsers?: boolean } = {},
   ): pb.SyncUpdate {
     const fields = new Set<number>();
     if (!sinceVersion) {
@@ -280,7 +281,9 @@ export class InMemoryServer {
       ...(has(SyncUpdateField.SU_SESSIONS)
         ? { sessions: user.sessions.map((s) => this.sessionMessage(s)) }
         : {}),
-      ...(has(SyncUpdateField.SU_VAULTS) ? { vaults: user.vaults } : {}),
+      ...(has(SyncUpdateField.SU_VAULTS)
+        ? { vaults: this.vaultStore.headsFor(user, options.syncSuperUsers ?? false) }
+        : {}),
       ...(has(SyncUpdateField.SU_ACHIEVEMENTS) ? { achievements: user.achievements } : {}),
       ...(has(SyncUpdateField.SU_CHANNELS)
         ? {
