@@ -28,6 +28,7 @@ import {
   SyncUpdate_OrganizationSchema,
   SyncUpdate_PreliminaryProfileSchema,
   SyncUpdate_ProfileSchema,
+  SyncUpdate_VaultSchema,
   SyncUpdate_RelatedProfileSchema,
   SyncUpdate_User_WebauthnCredentialSchema,
   SyncUpdateSchema,
@@ -57,6 +58,8 @@ export interface UserSeed {
   blocks?: AuthenticatorBlockRecord[];
   profiles?: MessageInitShape<typeof SyncUpdate_ProfileSchema>[];
   organizations?: MessageInitShape<typeof SyncUpdate_OrganizationSchema>[];
+  /** Vault heads without a stored vault behind them, for tests of deltas alone. */
+  vaults?: MessageInitShape<typeof SyncUpdate_VaultSchema>[];
   achievements?: Achievement[];
   relatedProfiles?: { id: string; email: string }[];
   preliminaryProfiles?: SyncUpdatePreliminaryProfile[];
@@ -171,6 +174,7 @@ export class InMemoryServer {
       achievements: [...(seed.achievements ?? [])],
       channelIds: [],
       profiles: (seed.profiles ?? []).map((p) => create(SyncUpdate_ProfileSchema, p)),
+      seededVaultHeads: (seed.vaults ?? []).map((v) => create(SyncUpdate_VaultSchema, v)),
       organizations: (seed.organizations ?? []).map((o) =>
         create(SyncUpdate_OrganizationSchema, o),
       ),
@@ -296,7 +300,12 @@ export class InMemoryServer {
         ? { sessions: user.sessions.map((s) => this.sessionMessage(s)) }
         : {}),
       ...(has(SyncUpdateField.SU_VAULTS)
-        ? { vaults: this.vaultStore.headsFor(user, options.syncSuperUsers ?? false) }
+        ? {
+            vaults: [
+              ...user.seededVaultHeads,
+              ...this.vaultStore.headsFor(user, options.syncSuperUsers ?? false),
+            ],
+          }
         : {}),
       ...(has(SyncUpdateField.SU_ACHIEVEMENTS) ? { achievements: user.achievements } : {}),
       ...(has(SyncUpdateField.SU_CHANNELS)
