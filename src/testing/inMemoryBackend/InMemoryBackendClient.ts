@@ -11,6 +11,7 @@ import {
   type SyncUpdate,
   type TokenRecord,
 } from "../../index.js";
+import { WriteEventsResponseSchema } from "../../schema/gen/domain/auditlog_pb.js";
 import { DeleteSessionResponseSchema } from "../../schema/gen/domain/session_pb.js";
 import { DerivingBackendClient, optionalDeltaOf } from "../../schema/backendClient/index.js";
 import type * as pb from "../../schema/pb.js";
@@ -55,6 +56,15 @@ export interface ServiceContext {
     init: MessageInitShape<Desc>,
     convert: (message: MessageShape<Desc>) => T,
   ): T;
+}
+
+function isJsonObjectText(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -116,10 +126,26 @@ export class InMemoryBackendClient
     );
   }
 
-  getAuditlogWriteClient(_token: TokenRecord): AuditlogWriteClient {
+  getAuditlogWriteClient(token: TokenRecord): AuditlogWriteClient {
+    const { server } = this;
     return {
-      writeEvents: (...args) =>
-        this.call("auditlog.writeEvents", args, () => notModelled("auditlog.writeEvents")),
+      writeEvents: (events) =>
+        this.call("auditlog.writeEvents", [events], () => {
+          const issued = server.auditlogWriteTokens.get(token.token);
+          if (!issued || issued.expiresAt.getTime() < server.now().getTime()) {
+            throw errorReply(ErrorCode.AUDITLOG_WRITE_INVALID_CREDENTIALS, "invalid write token");
+          }
+          if (!events.every((event) => isJsonObjectText(event.eventJson))) {
+            throw errorReply(ErrorCode.AUDITLOG_MALFORMED_EVENT, "malformed event");
+          }
+          const eventIds = events.map((event) => {
+            server.auditlogEvents.push({ organizationId: issued.organizationId, ...event });
+            return server.newId();
+          });
+          return this.reply(WriteEventsResponseSchema, { eventIds }, (reply) => ({
+            eventIds: [...reply.eventIds],
+          }));
+        }),
     };
   }
 

@@ -17,6 +17,8 @@ import {
   type MaintenanceTask,
   type SyncUpdatePreliminaryProfile,
   type UnlockTimeLimitRecord,
+  type VaultCreationDto,
+  type VaultType,
 } from "../../index.js";
 import { hashBytes } from "../../crypto/index.js";
 import type {
@@ -28,9 +30,9 @@ import {
   SyncUpdate_OrganizationSchema,
   SyncUpdate_PreliminaryProfileSchema,
   SyncUpdate_ProfileSchema,
-  SyncUpdate_VaultSchema,
   SyncUpdate_RelatedProfileSchema,
   SyncUpdate_User_WebauthnCredentialSchema,
+  SyncUpdate_VaultSchema,
   SyncUpdateSchema,
 } from "../../schema/gen/domain/core_pb.js";
 import type * as pb from "../../schema/pb.js";
@@ -38,8 +40,14 @@ import { CallLog } from "./CallLog.js";
 import { ChannelBoard } from "./ChannelBoard.js";
 import { InMemoryBackendClient } from "./InMemoryBackendClient.js";
 import { ScriptedFaults } from "./ScriptedFaults.js";
-import { VaultStore } from "./VaultStore.js";
 import type { ServerSession, ServerSessionUnlock, ServerUser } from "./serverRecords.js";
+import {
+  administersVault,
+  isVaultMember,
+  vaultHeadFor,
+  type ServerVault,
+  type ServerVaultMessage,
+} from "./serverVaults.js";
 import { errorReply, transmit } from "./wire.js";
 
 /** An authenticator to seed: its public data and, optionally, the id it is registered under. */
@@ -58,7 +66,6 @@ export interface UserSeed {
   blocks?: AuthenticatorBlockRecord[];
   profiles?: MessageInitShape<typeof SyncUpdate_ProfileSchema>[];
   organizations?: MessageInitShape<typeof SyncUpdate_OrganizationSchema>[];
-  /** Vault heads without a stored vault behind them, for tests of deltas alone. */
   vaults?: MessageInitShape<typeof SyncUpdate_VaultSchema>[];
   achievements?: Achievement[];
   relatedProfiles?: { id: string; email: string }[];
@@ -66,6 +73,27 @@ export interface UserSeed {
   webauthnCredentials?: MessageInitShape<typeof SyncUpdate_User_WebauthnCredentialSchema>[];
   openUserConfirmationIds?: string[];
   allowedMaintenanceTasks?: MaintenanceTask[];
+}
+
+/** A vault to put on the server as its creation call would: first commit, locks and members. */
+export interface VaultSeed {
+  id?: string;
+  vaultType: VaultType;
+  creation: VaultCreationDto;
+  userIds?: string[];
+  profileIds?: string[];
+  associatedVaultId?: string | null;
+  inboxSlug?: string | null;
+  /** The update time of the first commit; default the server's clock. */
+  createdAt?: Date;
+}
+
+/** An audit-log event as the write endpoint stored it. */
+export interface StoredAuditlogEvent {
+  organizationId: string;
+  eventJson: string;
+  clientTime: Date;
+  lastKnownServerTime: Date;
 }
 
 export interface SessionSeed {
@@ -110,8 +138,14 @@ export class InMemoryServer {
   readonly faults = new ScriptedFaults();
   readonly users = new Map<string, ServerUser>();
   readonly channels = new ChannelBoard(() => this.newId());
-  /** Every user's vaults, with their generations, commits and messages. */
-  readonly vaultStore = new VaultStore(this);
+  /** Every vault on the server, by id; users reach those they are members of. */
+  readonly vaults = new Map<string, ServerVault>();
+  /** Audit-log events written, in order of arrival. */
+  readonly auditlogEvents: StoredAuditlogEvent[] = [];
+  /** Issued audit-log write tokens. */
+  readonly auditlogWriteTokens = new Map<string, { organizationId: string; expiresAt: Date }>();
+  /** How long an audit-log write token is valid. */
+  auditlogTokenTtlMs = 5 * 60_000;
   /** The backend's clock; tests replace it to move time. */
   clock: () => Date = () => new Date();
   tokenRefreshNeeded = false;
@@ -174,10 +208,10 @@ export class InMemoryServer {
       achievements: [...(seed.achievements ?? [])],
       channelIds: [],
       profiles: (seed.profiles ?? []).map((p) => create(SyncUpdate_ProfileSchema, p)),
-      seededVaultHeads: (seed.vaults ?? []).map((v) => create(SyncUpdate_VaultSchema, v)),
       organizations: (seed.organizations ?? []).map((o) =>
         create(SyncUpdate_OrganizationSchema, o),
       ),
+      vaults: (seed.vaults ?? []).map((v) => create(SyncUpdate_VaultSchema, v)),
       relatedProfiles: (seed.relatedProfiles ?? []).map((p) =>
         create(SyncUpdate_RelatedProfileSchema, p),
       ),
@@ -200,6 +234,91 @@ export class InMemoryServer {
     const user = this.users.get(userId);
     if (!user) throw new Error(`in-memory backend: no user ${userId}`);
     return user;
+  }
+
+  /** Puts a vault on the server and tells its members; gives the stored vault. */
+  addVault(seed: VaultSeed): ServerVault {
+    const { creation } = seed;
+    const vault: ServerVault = {
+      id: seed.id ?? this.newId(),
+      vaultType: seed.vaultType,
+      associatedVaultId: seed.associatedVaultId ?? null,
+      organizationId: creation.organizationId ?? null,
+      inboxSlug: seed.inboxSlug ?? null,
+      generationId: this.newId(),
+      commits: [
+        { id: this.newId(), blob: creation.blob, updateTime: seed.createdAt ?? this.now() },
+      ],
+      authenticatorLocks: [...creation.locks],
+      profileLocks: creation.profileLock ? [creation.profileLock] : [],
+      adminProfileLock: creation.adminProfileLock ?? null,
+      userIds: [...(seed.userIds ?? [])],
+      profileIds: [...(seed.profileIds ?? [])],
+      dirty: false,
+      messagePublicKey: creation.messagePublicKey,
+      messages: [],
+      shareLinkIds: [],
+    };
+    this.vaults.set(vault.id, vault);
+    this.touchVault(vault);
+    return vault;
+  }
+
+  /** Gives every member of the vault a new sync version for their vaults. */
+  touchVault(vault: ServerVault): void {
+    for (const user of this.users.values()) {
+      if (isVaultMember(vault, user) || administersVault(user, vault)) {
+        this.touch(user, [SyncUpdateField.SU_VAULTS]);
+      }
+    }
+  }
+
+  /** Test control: the server loses the newest commits of a vault (at least the first stays). */
+  loseCommits(vaultId: string, count: number): void {
+    const vault = this.storedVault(vaultId);
+    vault.commits.splice(Math.max(1, vault.commits.length - count));
+    this.touchVault(vault);
+  }
+
+  /** Test control: vaults whose listings carry no locks, as a backend that lost them. */
+  readonly vaultsWithoutLocks = new Set<string>();
+
+  /** Test control: the backend asks for a new generation of the vault. */
+  markVaultDirty(vaultId: string): void {
+    const vault = this.storedVault(vaultId);
+    vault.dirty = true;
+    this.touchVault(vault);
+  }
+
+  /** Test control: a message arrives in a vault's queue, as another party would send it. */
+  queueVaultMessage(vaultId: string, message: Omit<ServerVaultMessage, "id">): string {
+    const vault = this.storedVault(vaultId);
+    const id = this.newId();
+    vault.messages.push({ id, ...message });
+    this.touchVault(vault);
+    return id;
+  }
+
+  storedVault(vaultId: string): ServerVault {
+    const vault = this.vaults.get(vaultId);
+    if (!vault) throw new Error(`in-memory backend: no vault ${vaultId}`);
+    return vault;
+  }
+
+  /**
+   * The heads of the vaults the user reaches: seeded heads, then the stored vaults; with
+   * `syncSuperUsers` also the foreign vaults of the organizations the user administers.
+   */
+  vaultHeadsFor(user: ServerUser, syncSuperUsers = false) {
+    return [
+      ...user.vaults,
+      ...[...this.vaults.values()]
+        .filter(
+          (vault) =>
+            isVaultMember(vault, user) || (syncSuperUsers && administersVault(user, vault)),
+        )
+        .map((vault) => vaultHeadFor(vault, user)),
+    ];
   }
 
   /** Opens a session for the user directly (as a finished login would) and gives its login data. */
@@ -300,12 +419,7 @@ export class InMemoryServer {
         ? { sessions: user.sessions.map((s) => this.sessionMessage(s)) }
         : {}),
       ...(has(SyncUpdateField.SU_VAULTS)
-        ? {
-            vaults: [
-              ...user.seededVaultHeads,
-              ...this.vaultStore.headsFor(user, options.syncSuperUsers ?? false),
-            ],
-          }
+        ? { vaults: this.vaultHeadsFor(user, options.syncSuperUsers ?? false) }
         : {}),
       ...(has(SyncUpdateField.SU_ACHIEVEMENTS) ? { achievements: user.achievements } : {}),
       ...(has(SyncUpdateField.SU_CHANNELS)

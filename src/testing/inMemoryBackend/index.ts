@@ -13,12 +13,3 @@ export { ChannelBoard, type ServerChannel } from "./ChannelBoard.js";
 export type * from "./serverRecords.js";
 export { errorReply, grpcStatusOf, membersOf, transmit } from "./wire.js";
 export { profileSeedOf, seedAccount, type SeededAccount } from "./seedAccount.js";
-export {
-  VaultStore,
-  type CreatedServerVault,
-  type ServerCommit,
-  type ServerGeneration,
-  type ServerVault,
-  type ServerVaultMessage,
-  type VaultSeed,
-} from "./VaultStore.js";

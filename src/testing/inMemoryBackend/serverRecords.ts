@@ -62,8 +62,8 @@ export interface ServerUser {
   channelIds: string[];
   profiles: pb.SyncUpdate_Profile[];
   organizations: pb.SyncUpdate_Organization[];
-  /** Vault heads seeded without a stored vault; the store's vaults add theirs. */
-  seededVaultHeads: pb.SyncUpdate_Vault[];
+  /** The heads of the vaults the user can reach. */
+  vaults: pb.SyncUpdate_Vault[];
   relatedProfiles: pb.SyncUpdate_RelatedProfile[];
   preliminaryProfiles: pb.SyncUpdate_PreliminaryProfile[];
   webauthnCredentials: pb.SyncUpdate_User_WebauthnCredential[];

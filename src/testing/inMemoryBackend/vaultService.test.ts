@@ -52,13 +52,13 @@ function world(options: { organizationId?: string } = {}): World {
     userIds: [seeded.user.id],
     authenticators: [account.device.authenticator],
   });
-  const ids = server.vaultStore.create({
+  const stored = server.addVault({
     vaultType: VaultType.PRIVATE,
     userIds: [seeded.user.id],
     profileIds: [profile.id],
     creation: unsynced.getCreationDto(),
   });
-  const vault = unsynced.withIds(ids.vaultId, ids.generationId, ids.commitId, null, null);
+  const vault = unsynced.withIds(stored.id, stored.generationId, stored.commits[0]!.id, null, null);
   return { server, seeded, vault };
 }
 
@@ -126,14 +126,19 @@ describe("listing commits", () => {
       descriptor: loginContentDescriptor,
       userIds: [seeded.user.id],
     });
-    const otherIds = first.server.vaultStore.create({
+    const otherIds = first.server.addVault({
       vaultType: VaultType.PRIVATE,
       userIds: [seeded.user.id],
       profileIds: [],
       creation: other.unsynced.getCreationDto(),
     });
     const foreign = await failureOf(
-      seeded.client.vault.listCommits(vault.id, otherIds.commitId, vault.firstCommitId, false),
+      seeded.client.vault.listCommits(
+        vault.id,
+        otherIds.commits[0]!.id,
+        vault.firstCommitId,
+        false,
+      ),
     );
     expect(isBackendErrorWithCode(foreign, ErrorCode.BAD_REQUEST)).toBe(true);
     const unknown = await seeded.client.vault.listCommits(
@@ -155,11 +160,11 @@ describe("listing commits", () => {
       new Date(),
       [],
     );
-    server.vaultStore.omitLocks.add(vault.id);
+    server.vaultsWithoutLocks.add(vault.id);
     expect((await seeded.client.vault.listCommits(vault.id, null, null, true)).lockDtos).toEqual(
       [],
     );
-    server.vaultStore.loseCommits(vault.id, 1);
+    server.loseCommits(vault.id, 1);
     const listing = await seeded.client.vault.listCommits(
       vault.id,
       commitId,
@@ -198,7 +203,7 @@ describe("committing", () => {
     ],
     [
       "an update time after the backend's now",
-      (v: Vault<LoginContent>) => ({ latest: v.commitId, time: new Date(Date.now() + 60_000) }),
+      (v: Vault<LoginContent>) => ({ latest: v.commitId, time: new Date(Date.now() + 120_000) }),
       ErrorCode.INVALID_UPDATE_TIME,
     ],
     [
@@ -219,7 +224,7 @@ describe("committing", () => {
 
   it("a dirty vault refuses commits until it gets a new generation", async () => {
     const { server, seeded, vault } = world();
-    server.vaultStore.markDirty(vault.id);
+    server.markVaultDirty(vault.id);
     const failure = await failureOf(
       seeded.client.vault.createCommit(
         vault.id,
@@ -240,18 +245,18 @@ describe("membership", () => {
     const stranger = server.addUser({ email: "stranger@example.com" });
     const client = server.client().withLogin(server.openSession(stranger.id));
     const refused = await failureOf(client.vault.listCommits(vault.id, null, null, false));
-    expect(isBackendErrorWithCode(refused, ErrorCode.VAULT_INSUFFICIENT_ACCESS)).toBe(true);
+    expect(isBackendErrorWithCode(refused, ErrorCode.VAULT_NOT_FOUND)).toBe(true);
     const refusedCommit = await failureOf(
       client.vault.createCommit(vault.id, vault.commitId, new Uint8Array([1]), new Date(), []),
     );
-    expect(isBackendErrorWithCode(refusedCommit, ErrorCode.VAULT_INSUFFICIENT_ACCESS)).toBe(true);
+    expect(isBackendErrorWithCode(refusedCommit, ErrorCode.VAULT_NOT_FOUND)).toBe(true);
     expect((await client.sync.poll()).vaults).toEqual([]);
   });
 
   it("an organization's admin reaches its foreign vaults only as its super user, and syncs them on request", async () => {
     const organizationId = numberedUuid(77);
     const { server, vault } = world();
-    server.vaultStore.require(vault.id).organizationId = organizationId;
+    server.storedVault(vault.id).organizationId = organizationId;
     const admin = server.addUser({
       email: "admin@example.com",
       organizations: [
@@ -260,7 +265,7 @@ describe("membership", () => {
     });
     const client = server.client().withLogin(server.openSession(admin.id));
     const refused = await failureOf(client.vault.listCommits(vault.id, null, null, false));
-    expect(isBackendErrorWithCode(refused, ErrorCode.VAULT_INSUFFICIENT_ACCESS)).toBe(true);
+    expect(isBackendErrorWithCode(refused, ErrorCode.VAULT_NOT_FOUND)).toBe(true);
     const asSuperUser = client.withPermissionUserId(numberedUuid(78));
     expect(
       (await asSuperUser.vault.listCommits(vault.id, null, null, false)).commitDtos,
@@ -269,7 +274,7 @@ describe("membership", () => {
     expect(
       isBackendErrorWithCode(
         await failureOf(wrongSuperUser.vault.listCommits(vault.id, null, null, false)),
-        ErrorCode.VAULT_INSUFFICIENT_ACCESS,
+        ErrorCode.VAULT_NOT_FOUND,
       ),
     ).toBe(true);
     expect((await client.sync.poll()).vaults).toEqual([]);

@@ -1,99 +1,156 @@
-import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import {
   ErrorCode,
   commitListingFromWire,
   createdCommitFromWire,
+  createdGenerationFromWire,
   messagePublicKeysFromWire,
+  type SealedLinkedUpdateMessage,
+  type ShareLinkKeepOptions,
+  type ShareLinkUpdateDto,
   type VaultService,
 } from "../../../index.js";
+import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import {
   CreateCommitResponseSchema,
+  CreateGenerationResponseSchema,
   ListCommitsResponseSchema,
   ListMessagePublicKeysResponseSchema,
 } from "../../../schema/gen/domain/vault_pb.js";
 import type { ServiceContext } from "../InMemoryBackendClient.js";
-import type { ServerVault, VaultActor, VaultStore } from "../VaultStore.js";
+import type { ServerUser } from "../serverRecords.js";
+import {
+  checkCommitPosition,
+  reachableVault,
+  ownProfileLockOf,
+  type ServerVault,
+} from "../serverVaults.js";
 import { errorReply } from "../wire.js";
 import { notModelled } from "./notModelled.js";
 
-/** Where a listing starts: after a known commit, or the whole current generation. */
-function listingStart(
-  store: VaultStore,
-  vault: ServerVault,
-  latestCommitId: string | null,
-  latestFirstCommitId: string | null,
-): { from: number; full: boolean } {
-  const commits = store.current(vault).commits;
-  if (latestCommitId === null) return { from: 0, full: true };
-  // A client of an older generation gets the whole new one.
-  if (latestFirstCommitId !== null && latestFirstCommitId !== commits[0]?.id) {
-    return { from: 0, full: true };
-  }
-  const index = commits.findIndex((commit) => commit.id === latestCommitId);
-  if (index >= 0) return { from: index + 1, full: false };
-  const foreign = [...store.vaults.values()].some(
-    (other) =>
-      other !== vault &&
-      other.generations.some((g) => g.commits.some((c) => c.id === latestCommitId)),
-  );
-  if (foreign) throw errorReply(ErrorCode.BAD_REQUEST, "commit of another vault");
-  // A commit the backend does not know (lost, or never accepted): it sends what it has.
-  return { from: 0, full: true };
-}
-
 export function vaultService(context: ServiceContext): VaultService {
   const { server } = context;
-  const store = server.vaultStore;
-  const actor = (): VaultActor => ({
-    user: context.login().user,
-    permissionUserId: context.config.permissionUserId,
-  });
-  const unmodelled =
-    (method: string) =>
-    (...args: unknown[]) =>
-      context.call(`vault.${method}`, args, () => notModelled(`vault.${method}`));
+  const notYet = (name: string) => {
+    const method = `vault.${name}`;
+    return (...args: unknown[]) => context.call(method, args, () => notModelled(method));
+  };
+
+  /** The calling user and the vault it reaches, as a member or as the organization's super user. */
+  const reach = (vaultId: string): { user: ServerUser; vault: ServerVault } => {
+    const { user } = context.login();
+    const vault = reachableVault(server.vaults, vaultId, user, context.config.permissionUserId);
+    return { user, vault };
+  };
+
+  /** Routes linked-login messages into their targets' queues, giving their ids in order. */
+  const deliverLinkedMessages = (
+    sender: ServerVault,
+    messages: readonly SealedLinkedUpdateMessage[],
+  ): { ids: string[]; targets: ServerVault[] } => {
+    const targets = messages.map((message) => {
+      const target = server.vaults.get(message.vaultId);
+      if (!target || target.organizationId !== sender.organizationId) {
+        throw errorReply(ErrorCode.MISSING_VAULT, "linked vault not found");
+      }
+      if (target.generationId !== message.generationId || !target.messagePublicKey) {
+        throw errorReply(ErrorCode.VAULT_OUT_OF_SYNC, "linked vault has another generation");
+      }
+      return target;
+    });
+    const ids = messages.map((message, i) => {
+      const id = server.newId();
+      targets[i]?.messages.push({
+        id,
+        type: message.type,
+        encryptedData: message.encryptedData,
+        senderVaultId: sender.id,
+      });
+      return id;
+    });
+    return { ids, targets };
+  };
+
+  const applyShareLinks = (
+    vault: ServerVault,
+    updates: readonly ShareLinkUpdateDto[],
+    options: ShareLinkKeepOptions | undefined,
+  ) => {
+    const keep = options?.keepShareLinkIds;
+    if (keep !== undefined)
+      vault.shareLinkIds = vault.shareLinkIds.filter((id) => keep.includes(id));
+    for (const update of updates) {
+      if (!vault.shareLinkIds.includes(update.id)) vault.shareLinkIds.push(update.id);
+    }
+  };
+
+  /** A latest commit of another vault is a bad request; one the backend does not know is not. */
+  const refuseForeignCommit = (latestCommitId: string | null, vault: ServerVault) => {
+    if (latestCommitId === null || vault.commits.some((c) => c.id === latestCommitId)) return;
+    for (const other of server.vaults.values()) {
+      if (other !== vault && other.commits.some((c) => c.id === latestCommitId)) {
+        throw errorReply(ErrorCode.BAD_REQUEST, "commit of another vault");
+      }
+    }
+  };
+
+  const refuseDirty = (vault: ServerVault) => {
+    if (vault.dirty) throw errorReply(ErrorCode.VAULT_DIRTY, "vault is dirty");
+  };
 
   return {
+    createTeam: notYet("createTeam"),
+    deleteTeam: notYet("deleteTeam"),
+    modifyTeamUsers: notYet("modifyTeamUsers"),
+    createInboxVault: notYet("createInboxVault"),
+    updateInbox: notYet("updateInbox"),
+    deleteInboxVault: notYet("deleteInboxVault"),
     listCommits: (vaultId, latestCommitId, latestFirstCommitId, forceLocks) =>
       context.call(
         "vault.listCommits",
         [vaultId, latestCommitId, latestFirstCommitId, forceLocks],
         () => {
-          const caller = actor();
-          const vault = store.requireAccess(vaultId, caller);
-          const generation = store.current(vault);
-          const { from, full } = listingStart(store, vault, latestCommitId, latestFirstCommitId);
-          const withLocks = (full || forceLocks) && !store.omitLocks.has(vaultId);
-          const profileLock = withLocks ? store.profileLockFor(generation, caller.user) : undefined;
-          const adminLock =
-            withLocks && store.administers(caller.user, vault)
-              ? generation.adminProfileLock
-              : undefined;
+          const { user, vault } = reach(vaultId);
+          refuseForeignCommit(latestCommitId, vault);
+          const first = vault.commits[0];
+          const position = vault.commits.findIndex((c) => c.id === latestCommitId);
+          // A known commit of the current generation gets the commits after it; anything else
+          // (none named, another generation, a commit the server does not hold) the full history.
+          const incremental =
+            latestCommitId !== null &&
+            position >= 0 &&
+            (latestFirstCommitId === null || latestFirstCommitId === first?.id);
+          const commits = incremental ? vault.commits.slice(position + 1) : vault.commits;
+          const withLocks = (forceLocks || !incremental) && !server.vaultsWithoutLocks.has(vaultId);
+          const profileLock = withLocks ? ownProfileLockOf(vault, user) : undefined;
+          const ownAuthenticatorIds = new Set(user.authenticators.map((a) => a.id));
           return context.reply(
             ListCommitsResponseSchema,
             {
-              currentGenerationId: generation.id,
-              newerCommits: generation.commits.slice(from).map(({ id, blob }) => ({ id, blob })),
+              currentGenerationId: vault.generationId,
+              newerCommits: commits.map((c) => ({ id: c.id, blob: c.blob })),
               authenticatorLocks: withLocks
-                ? generation.authenticatorLocks.map((lock) => ({
-                    ...lock,
-                    encryptedVaultMessagePrivateKey:
-                      lock.encryptedVaultMessagePrivateKey ?? new Uint8Array(),
-                  }))
+                ? vault.authenticatorLocks
+                    .filter((lock) => ownAuthenticatorIds.has(lock.authenticatorId))
+                    .map((lock) => ({
+                      ...lock,
+                      encryptedVaultMessagePrivateKey:
+                        lock.encryptedVaultMessagePrivateKey ?? new Uint8Array(0),
+                    }))
                 : [],
               ...(profileLock ? { profileLock: wireProfileLock(profileLock) } : {}),
-              ...(adminLock ? { adminProfileLock: wireProfileLock(adminLock) } : {}),
+              ...(withLocks && vault.adminProfileLock
+                ? { adminProfileLock: wireProfileLock(vault.adminProfileLock) }
+                : {}),
               serverTime: timestampFromDate(server.now()),
-              firstCommitId: generation.commits[0]?.id ?? "",
+              firstCommitId: first?.id ?? "",
               messages: vault.messages.map((m) => ({
                 id: m.id,
                 type: m.type,
                 ...(m.encryptedData ? { encryptedData: m.encryptedData } : {}),
-                ...(m.senderVaultId ? { senderVaultId: m.senderVaultId } : {}),
+                senderVaultId: m.senderVaultId ?? "",
                 ...(m.backendMessage ? { backendMessage: m.backendMessage } : {}),
               })),
             },
-            (reply) => commitListingFromWire(reply, latestCommitId),
+            (reply) => commitListingFromWire(reply, incremental ? latestCommitId : null),
           );
         },
       ),
@@ -106,7 +163,7 @@ export function vaultService(context: ServiceContext): VaultService {
       deleteMessageIds,
       linkedUpdateMessages = [],
       shareLinkUpdates = [],
-      options = {},
+      options,
     ) =>
       context.call(
         "vault.createCommit",
@@ -121,53 +178,70 @@ export function vaultService(context: ServiceContext): VaultService {
           options,
         ],
         () => {
-          const vault = store.requireAccess(vaultId, actor());
-          const head = store.head(vault);
-          if (head.id !== latestCommitId)
-            throw errorReply(ErrorCode.VAULT_OUT_OF_SYNC, "vault out of sync");
-          if (vault.dirty) throw errorReply(ErrorCode.VAULT_DIRTY, "vault needs a new generation");
+          const { vault } = reach(vaultId);
+          refuseDirty(vault);
+          checkCommitPosition(vault, latestCommitId, updateTime, server.now());
           if (blob.length === 0) throw errorReply(ErrorCode.EMPTY_COMMIT, "empty commit");
-          // A commit may not claim a time after the backend's now, nor one before the commit it follows.
-          if (
-            updateTime.getTime() > server.now().getTime() ||
-            updateTime.getTime() < head.updateTime.getTime()
-          ) {
-            throw errorReply(ErrorCode.INVALID_UPDATE_TIME, "invalid update time");
-          }
-          const commit = store.appendCommit(vault, blob, updateTime);
+          const { ids, targets } = deliverLinkedMessages(vault, linkedUpdateMessages);
+          applyShareLinks(vault, shareLinkUpdates, options);
           vault.messages = vault.messages.filter((m) => !deleteMessageIds.includes(m.id));
-          const messageIds = linkedUpdateMessages.map((message) => {
-            const id = server.newId();
-            const target = store.vaults.get(message.vaultId);
-            if (target !== undefined && store.current(target).id === message.generationId) {
-              target.messages.push({
-                id,
-                type: message.type,
-                encryptedData: message.encryptedData,
-                senderVaultId: vault.id,
-              });
-              store.changed(target.id);
-            }
-            return id;
-          });
-          for (const update of shareLinkUpdates) {
-            vault.shareLinks.set(update.id, {
-              encryptedPayload: update.encryptedPayload,
-              encryptedProtectedSecret: update.encryptedProtectedSecret,
-            });
-          }
-          const keep = options.keepShareLinkIds;
-          if (keep !== undefined) {
-            for (const id of [...vault.shareLinks.keys()]) {
-              if (!keep.includes(id) && !shareLinkUpdates.some((u) => u.id === id))
-                vault.shareLinks.delete(id);
-            }
-          }
-          store.changed(vault.id);
+          const commitId = server.newId();
+          vault.commits.push({ id: commitId, blob, updateTime });
+          for (const touched of new Set([vault, ...targets])) server.touchVault(touched);
           return context.reply(
             CreateCommitResponseSchema,
-            { commitId: commit.id, linkedUpdateMessageIds: messageIds },
+            { commitId, linkedUpdateMessageIds: ids },
             createdCommitFromWire,
+          );
+        },
+      ),
+
+    createGeneration: (dto, linkedUpdateMessages = [], options, shareLinkUpdates = []) =>
+      context.call(
+        "vault.createGeneration",
+        [dto, linkedUpdateMessages, options, shareLinkUpdates],
+        () => {
+          const { user, vault } = reach(dto.id);
+          checkCommitPosition(vault, dto.latestCommitId, null, server.now());
+          if (dto.blob.length === 0) throw errorReply(ErrorCode.EMPTY_COMMIT, "empty commit");
+          // Every queued message must be either processed or re-sealed to the new key: one that
+          // arrived since the client listed the queue would be lost under the old key.
+          const regenerated = new Map(dto.regeneratedMessages.map((m) => [m.id, m]));
+          const unaccounted = vault.messages.some(
+            (m) => !regenerated.has(m.id) && !dto.deleteMessageIds.includes(m.id),
+          );
+          if (unaccounted) throw errorReply(ErrorCode.VAULT_OUT_OF_SYNC, "vault out of sync");
+          const missingProfile = vault.profileIds.find(
+            (id) => !dto.profileLocks.some((lock) => lock.lockingProfileId === id),
+          );
+          if (missingProfile !== undefined) {
+            throw errorReply(ErrorCode.MISSING_VAULT_PROFILE_LOCK, "missing profile lock");
+          }
+          const { ids, targets } = deliverLinkedMessages(vault, linkedUpdateMessages);
+          applyShareLinks(vault, shareLinkUpdates, options);
+          vault.generationId = server.newId();
+          const commitId = server.newId();
+          vault.commits = [{ id: commitId, blob: dto.blob, updateTime: server.now() }];
+          vault.authenticatorLocks = [...dto.locks];
+          vault.profileLocks = [...dto.profileLocks];
+          vault.messagePublicKey = dto.messagePublicKey;
+          vault.dirty = false;
+          vault.messages = vault.messages.flatMap((m) => {
+            const resealed = regenerated.get(m.id);
+            if (!resealed) return [];
+            const { encryptedData: _old, ...rest } = m;
+            return [{ ...rest, encryptedData: resealed.encryptedData }];
+          });
+          for (const touched of new Set([vault, ...targets])) server.touchVault(touched);
+          return context.reply(
+            CreateGenerationResponseSchema,
+            {
+              commitId,
+              generationId: vault.generationId,
+              syncUpdate: context.wireDelta(user, context.login().session),
+              linkedUpdateMessageIds: ids,
+            },
+            createdGenerationFromWire,
           );
         },
       ),
@@ -175,33 +249,23 @@ export function vaultService(context: ServiceContext): VaultService {
     listMessagePublicKeys: (organizationId, vaultIds) =>
       context.call("vault.listMessagePublicKeys", [organizationId, vaultIds], () => {
         context.login();
-        const keys = vaultIds.flatMap((id) => {
-          const vault = store.vaults.get(id);
-          if (vault === undefined || vault.organizationId !== organizationId) return [];
-          const generation = store.current(vault);
-          return [
-            {
-              vaultId: id,
-              generationId: generation.id,
-              ...(generation.messagePublicKey ? { key: generation.messagePublicKey } : {}),
-            },
-          ];
+        const listed = vaultIds.flatMap((id) => {
+          const vault = server.vaults.get(id);
+          return vault && vault.organizationId === organizationId ? [vault] : [];
         });
         return context.reply(
           ListMessagePublicKeysResponseSchema,
-          { messagePublicKeys: keys },
+          {
+            messagePublicKeys: listed.map((vault) => ({
+              vaultId: vault.id,
+              generationId: vault.generationId,
+              ...(vault.messagePublicKey ? { key: vault.messagePublicKey } : {}),
+            })),
+          },
           messagePublicKeysFromWire,
         );
       }),
-
-    createGeneration: unmodelled("createGeneration"),
-    createTeam: unmodelled("createTeam"),
-    deleteTeam: unmodelled("deleteTeam"),
-    modifyTeamUsers: unmodelled("modifyTeamUsers"),
-    createInboxVault: unmodelled("createInboxVault"),
-    updateInbox: unmodelled("updateInbox"),
-    deleteInboxVault: unmodelled("deleteInboxVault"),
-  } as VaultService;
+  };
 }
 
 function wireProfileLock(lock: {
@@ -213,6 +277,6 @@ function wireProfileLock(lock: {
 }) {
   return {
     ...lock,
-    encryptedVaultMessagePrivateKey: lock.encryptedVaultMessagePrivateKey ?? new Uint8Array(),
+    encryptedVaultMessagePrivateKey: lock.encryptedVaultMessagePrivateKey ?? new Uint8Array(0),
   };
 }
