@@ -3,8 +3,9 @@ import type { AccountSession, AuthenticatorRecord, SessionMeta } from "../../ide
 import type { BackendClient, SyncUpdate } from "../../schema/index.js";
 import type { HighSecurityContext } from "../session/index.js";
 
-/** Why a change of the core runs. */
-export type EventOrigin = "result" | "poll" | "init" | "push";
+import type { EventOrigin } from "../client/index.js";
+
+export type { EventOrigin };
 
 /** The core's events that the connection manager listens to. */
 export interface ConnectionCoreEvents {

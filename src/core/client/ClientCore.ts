@@ -1,0 +1,662 @@
+import { Mutex } from "async-mutex";
+import { addBreadcrumb, captureError, createEmitter } from "../../errors/index.js";
+import {
+  AccountState,
+  AuditlogWriteTokenCache,
+  LoginDataMissingError,
+  OwnSessionMissingError,
+  ProfileRepo,
+  type AccountSession,
+  type AuditlogQueueEntry,
+  type AuthenticatorSecret,
+  type ForeignVaultSyncPredicate,
+  type SessionMeta,
+  type UnlockedAuthenticator,
+} from "../../identity/index.js";
+import type {
+  Achievement,
+  BackendClient,
+  SyncUpdate,
+  SyncUpdateChannel,
+  SyncUpdateMaintenanceSettings,
+} from "../../schema/index.js";
+import type { LoginContent, MetaContent } from "../content/index.js";
+import { HighSecurityContext } from "../session/index.js";
+import { createProtectedSecretRepo, syncClientCore, type SyncState } from "../sync/index.js";
+import {
+  VaultRepo,
+  getClientCoreStatePersistable,
+  type ClientCoreParameters,
+  type ClientCoreState,
+  type ClientCoreStatePersistable,
+  type ProtectedSecretRepo,
+  type Vault,
+} from "../vaults/index.js";
+import type { ClientCoreEvents, EventOrigin } from "./ClientCoreEvents.js";
+import { randomOperationId } from "./randomOperationId.js";
+import { assertRegularLogin, readPersistedClientCore } from "./readPersistedClientCore.js";
+
+/** The members of a core that its constructor defaults; each is explained where it is declared. */
+export interface ClientCoreOptions {
+  /** Version of the last fully applied delta; default null (the next sync asks for everything). */
+  readonly syncVersion?: number | null;
+  /** The last delta asked for new login tokens; default false. */
+  readonly tokenRefreshNeeded?: boolean;
+  /** Organization-admin authenticators opened for foreign vaults, by organization id; default none. */
+  readonly superUserUnlockedAuthenticators?: ReadonlyMap<string, UnlockedAuthenticator>;
+  /** Which foreign vaults are synced and persisted; default none. */
+  readonly foreignVaultSyncPredicate?: ForeignVaultSyncPredicate;
+  /** The same for this run only, never persisted; default none. */
+  readonly ephemeralForeignVaultSyncPredicate?: ForeignVaultSyncPredicate;
+  /** The `unlockedAt` of a session unlock the user chose to ignore; default null. */
+  readonly ignoredUnlock?: Date | null;
+  /** `serverTime` of the last delta; default null. */
+  readonly lastKnownServerTime?: Date | null;
+  /** Local clock minus server time at the last delta, in ms; default null. */
+  readonly clientServerTimeOffsetMs?: number | null;
+  /** Audit-log events waiting to be written; default empty. */
+  readonly auditlogEventQueue?: readonly AuditlogQueueEntry[];
+  /** Audit-log write tokens by organization; default a new empty cache. */
+  readonly auditlogWriteTokenCache?: AuditlogWriteTokenCache;
+  /** The last delta said this client version is outdated; default false. */
+  readonly clientOutdated?: boolean;
+}
+
+/** A new state, and what the change gives its caller. */
+export type ChangeResult<R = unknown> = ClientCoreState & { readonly returnResult?: R };
+/** The state a local change works on: it has no backend client. */
+export type LocalChangeContext = ClientCoreState & { readonly backendClient?: undefined };
+export type LocalChange<R = unknown> = (context: LocalChangeContext) => Promise<ChangeResult<R>>;
+/** The state an online change works on, with the backend client tagged for it. */
+export type OnlineChange<R = unknown> = (context: SyncState) => Promise<ChangeResult<R>>;
+
+type ChangeContext = ClientCoreState & { readonly backendClient?: BackendClient | undefined };
+type AnyChange<R> = (context: ChangeContext) => Promise<ChangeResult<R>>;
+
+/** A core built for one batch: the batch calls its members, then its state becomes the core's. */
+export type BatchFunction<R> = (core: ClientCore) => Promise<R>;
+
+type UnlockStatus = "none" | "unlocked" | "expired";
+
+function unlockStatus(repo: ProtectedSecretRepo | null): UnlockStatus {
+  if (repo === null) return "none";
+  return repo.isUnlocked() ? "unlocked" : "expired";
+}
+
+// The state members in the order a change copies them back.
+function copyBack(
+  params: ClientCoreParameters,
+  pinned: AuthenticatorSecret | undefined,
+  s: ClientCoreState,
+): ClientCoreState {
+  return {
+    params,
+    pinnedAuthenticatorSecret: pinned,
+    vaultRepo: s.vaultRepo,
+    profileRepo: s.profileRepo,
+    accountState: s.accountState,
+    protectedSecretRepo: s.protectedSecretRepo,
+    syncVersion: s.syncVersion,
+    tokenRefreshNeeded: s.tokenRefreshNeeded,
+    superUserUnlockedAuthenticators: s.superUserUnlockedAuthenticators,
+    foreignVaultSyncPredicate: s.foreignVaultSyncPredicate,
+    ephemeralForeignVaultSyncPredicate: s.ephemeralForeignVaultSyncPredicate,
+    ignoredUnlock: s.ignoredUnlock,
+    maintenanceSettings: s.maintenanceSettings,
+    lastKnownServerTime: s.lastKnownServerTime,
+    clientOutdated: s.clientOutdated,
+    clientServerTimeOffsetMs: s.clientServerTimeOffsetMs,
+    auditlogEventQueue: s.auditlogEventQueue,
+    auditlogWriteTokenCache: s.auditlogWriteTokenCache,
+  };
+}
+
+/**
+ * The batch's unlock with a pinned secret must not outlive the batch: the core gets back the
+ * unlock it had (none, expired or expiring, with its own `unlockedUntil`); only when that one was
+ * unlocked does it keep the secrets of vaults the batch opened or regenerated.
+ */
+function restoreUnlockAfterPinnedBatch(
+  before: ProtectedSecretRepo | null,
+  during: ProtectedSecretRepo | null,
+): ProtectedSecretRepo | null {
+  if (before === null || !before.isUnlocked() || during === null) return before;
+  const added = [...during.protectedSecrets].filter(
+    ([vaultId, entry]) => before.protectedSecrets.get(vaultId)?.generationId !== entry.generationId,
+  );
+  return added.length === 0 ? before : before.withOrganization("", new Map(added));
+}
+
+/**
+ * One user account as one logged-in session sees it. The state is replaced as a whole by every
+ * change, one change at a time under the core's mutex; listeners learn what changed through the
+ * events of `ClientCoreEvents`. Embedders obtain a core from the static loaders and keep it
+ * between runs with `getPersistable`.
+ */
+export class ClientCore {
+  readonly emitter = createEmitter<ClientCoreEvents>();
+  readonly backendClient: BackendClient;
+  readonly params: ClientCoreParameters;
+  readonly pinnedAuthenticatorSecret: AuthenticatorSecret | undefined;
+  readonly #mutex = new Mutex();
+  #state: ClientCoreState;
+
+  constructor(
+    vaultRepo: VaultRepo,
+    profileRepo: ProfileRepo,
+    backendClient: BackendClient,
+    params: ClientCoreParameters,
+    accountState: AccountState,
+    pinnedAuthenticatorSecret: AuthenticatorSecret | undefined,
+    options: ClientCoreOptions = {},
+  ) {
+    this.backendClient = backendClient;
+    this.params = params;
+    this.pinnedAuthenticatorSecret = pinnedAuthenticatorSecret;
+    this.#state = {
+      params,
+      pinnedAuthenticatorSecret,
+      vaultRepo,
+      profileRepo,
+      accountState,
+      protectedSecretRepo: null,
+      syncVersion: options.syncVersion ?? null,
+      tokenRefreshNeeded: options.tokenRefreshNeeded ?? false,
+      superUserUnlockedAuthenticators: options.superUserUnlockedAuthenticators ?? new Map(),
+      foreignVaultSyncPredicate: options.foreignVaultSyncPredicate ?? {},
+      ephemeralForeignVaultSyncPredicate: options.ephemeralForeignVaultSyncPredicate ?? {},
+      ignoredUnlock: options.ignoredUnlock ?? null,
+      maintenanceSettings: null,
+      lastKnownServerTime: options.lastKnownServerTime ?? null,
+      clientOutdated: options.clientOutdated ?? false,
+      clientServerTimeOffsetMs: options.clientServerTimeOffsetMs ?? null,
+      auditlogEventQueue: options.auditlogEventQueue ?? [],
+      auditlogWriteTokenCache: options.auditlogWriteTokenCache ?? new AuditlogWriteTokenCache(),
+    };
+    if (pinnedAuthenticatorSecret !== undefined) {
+      const context = HighSecurityContext.fromSecret(
+        pinnedAuthenticatorSecret,
+        params.unlockedAuthenticator.authenticator,
+      );
+      this.#state = {
+        ...this.#state,
+        protectedSecretRepo: createProtectedSecretRepo(this.#state, context, null),
+      };
+    }
+  }
+
+  static #fromState(backendClient: BackendClient, state: ClientCoreState): ClientCore {
+    const core = new ClientCore(
+      state.vaultRepo,
+      state.profileRepo,
+      backendClient,
+      state.params,
+      state.accountState,
+      state.pinnedAuthenticatorSecret,
+      state,
+    );
+    return core;
+  }
+
+  // ---- loaders
+
+  /** A core from its persisted state, or, when there is none or it cannot be read, from one poll. */
+  static async onlineLoad(
+    params: ClientCoreParameters,
+    backendClient: BackendClient,
+    persistable?: unknown,
+    pinnedAuthenticatorSecret?: AuthenticatorSecret,
+  ): Promise<ClientCore> {
+    if (persistable === undefined || persistable === null) {
+      return ClientCore.onlineLoadWithClientCoreParameters(
+        params,
+        backendClient,
+        pinnedAuthenticatorSecret,
+      );
+    }
+    try {
+      return ClientCore.createFromPersistable(
+        params,
+        backendClient,
+        persistable,
+        pinnedAuthenticatorSecret,
+      );
+    } catch (error) {
+      captureError(error);
+      return ClientCore.onlineLoadWithClientCoreParameters(
+        params,
+        backendClient,
+        pinnedAuthenticatorSecret,
+      );
+    }
+  }
+
+  /**
+   * A core from its persisted envelope (as `getPersistable` gave it, or read back from its
+   * persistable JSON), at once. The crypto library must be ready. Locked unless pinned.
+   */
+  static createFromPersistable(
+    params: ClientCoreParameters,
+    backendClient: BackendClient,
+    persistable: unknown,
+    pinnedAuthenticatorSecret?: AuthenticatorSecret,
+  ): ClientCore {
+    const state = readPersistedClientCore(params, persistable, pinnedAuthenticatorSecret);
+    return ClientCore.#fromState(backendClient.withLogin(params.loginData), state);
+  }
+
+  /** A core with the account state of one poll; vaults and profiles arrive with the first sync. */
+  static async onlineLoadWithClientCoreParameters(
+    params: ClientCoreParameters,
+    backendClient: BackendClient,
+    pinnedAuthenticatorSecret?: AuthenticatorSecret,
+  ): Promise<ClientCore> {
+    assertRegularLogin(params);
+    const client = backendClient.withLogin(params.loginData);
+    const delta = await client.sync.poll();
+    const authenticators = await client.authenticator.list();
+    const accountState = AccountState.fromSyncUpdate(
+      params.loginData.userId,
+      delta,
+    ).withAuthenticatorList(authenticators);
+    return new ClientCore(
+      VaultRepo.create(),
+      ProfileRepo.create([], []),
+      client,
+      params,
+      accountState,
+      pinnedAuthenticatorSecret,
+    );
+  }
+
+  // ---- persistence and parameters
+
+  /** The persisted envelope. It holds secrets: keep it where the embedder keeps secrets, never log it. */
+  getPersistable(): ClientCoreStatePersistable {
+    return getClientCoreStatePersistable(this.#state);
+  }
+
+  /** The current state record: the very objects the core holds, not copies. */
+  getClientCoreState(): ClientCoreState {
+    return { ...this.#state };
+  }
+
+  getClientCoreParameters(): ClientCoreParameters {
+    if (this.backendClient.config.loginData === undefined) throw new LoginDataMissingError();
+    return this.params;
+  }
+
+  // ---- state
+
+  get vaultRepo(): VaultRepo {
+    return this.#state.vaultRepo;
+  }
+  get profileRepo(): ProfileRepo {
+    return this.#state.profileRepo;
+  }
+  get accountState(): AccountState {
+    return this.#state.accountState;
+  }
+  get protectedSecretRepo(): ProtectedSecretRepo | null {
+    return this.#state.protectedSecretRepo;
+  }
+  get syncVersion(): number | null {
+    return this.#state.syncVersion;
+  }
+  get tokenRefreshNeeded(): boolean {
+    return this.#state.tokenRefreshNeeded;
+  }
+  get superUserUnlockedAuthenticators(): ReadonlyMap<string, UnlockedAuthenticator> {
+    return this.#state.superUserUnlockedAuthenticators;
+  }
+  get foreignVaultSyncPredicate(): ForeignVaultSyncPredicate {
+    return this.#state.foreignVaultSyncPredicate;
+  }
+  get ephemeralForeignVaultSyncPredicate(): ForeignVaultSyncPredicate {
+    return this.#state.ephemeralForeignVaultSyncPredicate;
+  }
+  get ignoredUnlock(): Date | null {
+    return this.#state.ignoredUnlock;
+  }
+  get lastKnownServerTime(): Date | null {
+    return this.#state.lastKnownServerTime;
+  }
+  get clientServerTimeOffsetMs(): number | null {
+    return this.#state.clientServerTimeOffsetMs;
+  }
+  get auditlogEventQueue(): readonly AuditlogQueueEntry[] {
+    return this.#state.auditlogEventQueue;
+  }
+  get auditlogWriteTokenCache(): AuditlogWriteTokenCache {
+    return this.#state.auditlogWriteTokenCache;
+  }
+  get clientOutdated(): boolean {
+    return this.#state.clientOutdated;
+  }
+  get maintenanceSettings(): SyncUpdateMaintenanceSettings | null {
+    return this.#state.maintenanceSettings;
+  }
+
+  // ---- events (the shared emitter's operations, on the core itself)
+
+  on<N extends keyof ClientCoreEvents>(
+    eventName: N,
+    listener: (eventData: ClientCoreEvents[N]) => void | Promise<void>,
+  ): () => void {
+    return this.emitter.on(eventName, listener);
+  }
+  off<N extends keyof ClientCoreEvents>(
+    eventName: N,
+    listener: (eventData: ClientCoreEvents[N]) => void | Promise<void>,
+  ): void {
+    this.emitter.off(eventName, listener);
+  }
+  once<N extends keyof ClientCoreEvents>(eventName: N): Promise<ClientCoreEvents[N]> {
+    return this.emitter.once(eventName);
+  }
+  events<N extends keyof ClientCoreEvents>(
+    eventName: N,
+  ): AsyncIterableIterator<ClientCoreEvents[N]> {
+    return this.emitter.events(eventName);
+  }
+  onAny(
+    listener: (
+      eventName: keyof ClientCoreEvents,
+      eventData?: ClientCoreEvents[keyof ClientCoreEvents],
+    ) => void | Promise<void>,
+  ): () => void {
+    return this.emitter.onAny(listener);
+  }
+  offAny(
+    listener: (
+      eventName: keyof ClientCoreEvents,
+      eventData?: ClientCoreEvents[keyof ClientCoreEvents],
+    ) => void | Promise<void>,
+  ): void {
+    this.emitter.offAny(listener);
+  }
+  clearListeners(eventName?: keyof ClientCoreEvents): void {
+    this.emitter.clearListeners(eventName);
+  }
+  listenerCount(eventName?: keyof ClientCoreEvents): number {
+    return this.emitter.listenerCount(eventName);
+  }
+
+  // ---- change routines
+
+  /** A local change: no origin, no operation name, no backend client. */
+  modifyClientCore<R = undefined>(change: LocalChange<R>): Promise<R | undefined> {
+    return this.internalModifyClientCore(change as AnyChange<R>);
+  }
+
+  /** An online change, with a backend client tagged with its name and a fresh operation id. */
+  onlineModifyClientCore<R = undefined>(
+    clientOperationName: string,
+    change: OnlineChange<R>,
+    eventOrigin: EventOrigin,
+  ): Promise<R | undefined> {
+    return this.internalModifyClientCore(change as AnyChange<R>, eventOrigin, clientOperationName);
+  }
+
+  /**
+   * Runs one change under the mutex and swaps its state in as a whole. A failing change leaves
+   * the state as it was (and emits "syncEnd" first when it has an origin). Listener failures of
+   * every event, the awaited ones included, go to `captureError`: a change that has been applied
+   * is never reported to its caller as failed.
+   */
+  internalModifyClientCore<R>(
+    change: AnyChange<R>,
+    eventOrigin?: EventOrigin,
+    clientOperationName?: string,
+  ): Promise<R | undefined> {
+    return this.#mutex.runExclusive(async () => {
+      if (eventOrigin !== undefined) await this.emitter.emit("syncStart", { eventOrigin });
+      let backendClient: BackendClient | undefined;
+      if (clientOperationName !== undefined) {
+        backendClient = this.backendClient.withClientOperation(
+          randomOperationId(),
+          clientOperationName,
+          this.#state.syncVersion ?? undefined,
+        );
+        addBreadcrumb({
+          type: "info",
+          category: "onlineModifyClientCore",
+          data: { clientOperationName, clientOperationId: backendClient.config.clientOperationId },
+        });
+      }
+      const context: ChangeContext = { ...this.#state, backendClient };
+      let next: ChangeResult<R>;
+      try {
+        next = await change(context);
+      } catch (error) {
+        if (eventOrigin !== undefined) await this.emitter.emit("syncEnd", { eventOrigin });
+        throw error;
+      }
+      this.#state = copyBack(this.params, this.pinnedAuthenticatorSecret, next);
+      this.#emitChanges(context, next);
+      if (eventOrigin !== undefined) {
+        await this.emitter.emit("syncEnd", { eventOrigin });
+      } else if (next.vaultRepo !== context.vaultRepo) {
+        await this.emitter.emit("localVaultChange");
+      }
+      if (next.tokenRefreshNeeded) await this.emitter.emit("clientCoreParametersRefreshNeeded");
+      return next.returnResult;
+    });
+  }
+
+  #emitChanges(old: ClientCoreState, next: ClientCoreState): void {
+    const emit = <N extends keyof ClientCoreEvents>(name: N, data?: ClientCoreEvents[N]) => {
+      void this.emitter.emit(name, data as ClientCoreEvents[N]);
+    };
+    if (next.ignoredUnlock !== old.ignoredUnlock) emit("ignoredUnlockChange");
+    if (next.accountState !== old.accountState) {
+      emit("accountStateChange", {
+        oldAccountState: old.accountState,
+        newAccountState: next.accountState,
+      });
+    }
+    if (
+      next.protectedSecretRepo !== old.protectedSecretRepo &&
+      unlockStatus(next.protectedSecretRepo) !== unlockStatus(old.protectedSecretRepo)
+    ) {
+      const isUnlocked = unlockStatus(next.protectedSecretRepo) === "unlocked";
+      emit("unlockedChange", { isUnlocked });
+      addBreadcrumb({ type: "info", category: "unlockedChange", data: { isUnlocked } });
+    }
+    if (next.profileRepo !== old.profileRepo) {
+      emit("profileRepoChange", {
+        oldProfileRepo: old.profileRepo,
+        newProfileRepo: next.profileRepo,
+      });
+    }
+    if (next.vaultRepo !== old.vaultRepo) {
+      emit("vaultRepoChange", { oldVaultRepo: old.vaultRepo, newVaultRepo: next.vaultRepo });
+    }
+  }
+
+  /** Members called on a temporary core, applied to this one as one local change. */
+  batchModify<R>(
+    batch: BatchFunction<R>,
+    pinnedAuthenticatorSecret?: AuthenticatorSecret,
+  ): Promise<R | undefined> {
+    return this.internalBatchModify(batch, undefined, pinnedAuthenticatorSecret);
+  }
+
+  /** Members called on a temporary core, applied to this one as one change with origin "result". */
+  onlineBatchModify<R>(
+    batch: BatchFunction<R>,
+    pinnedAuthenticatorSecret?: AuthenticatorSecret,
+  ): Promise<R | undefined> {
+    return this.internalBatchModify(batch, "result", pinnedAuthenticatorSecret);
+  }
+
+  /**
+   * One change named "batch": the batch runs on a temporary core built from the context, whose
+   * mutex and emitter are its own; a failing batch keeps nothing of its inner calls.
+   */
+  internalBatchModify<R>(
+    batch: BatchFunction<R>,
+    eventOrigin: EventOrigin | undefined,
+    pinnedAuthenticatorSecret?: AuthenticatorSecret,
+  ): Promise<R | undefined> {
+    return this.internalModifyClientCore<R>(
+      async (context) => {
+        const backendClient = context.backendClient ?? this.backendClient;
+        const temporary = new ClientCore(
+          context.vaultRepo,
+          context.profileRepo,
+          backendClient,
+          context.params,
+          context.accountState,
+          pinnedAuthenticatorSecret ?? this.pinnedAuthenticatorSecret,
+          context,
+        );
+        temporary.#state = {
+          ...temporary.#state,
+          maintenanceSettings: context.maintenanceSettings,
+          ...(pinnedAuthenticatorSecret === undefined
+            ? { protectedSecretRepo: context.protectedSecretRepo }
+            : {}),
+        };
+        const result = await batch(temporary);
+        const after = temporary.getClientCoreState();
+        const protectedSecretRepo =
+          pinnedAuthenticatorSecret === undefined
+            ? after.protectedSecretRepo
+            : restoreUnlockAfterPinnedBatch(context.protectedSecretRepo, after.protectedSecretRepo);
+        return { ...after, protectedSecretRepo, returnResult: result };
+      },
+      eventOrigin,
+      "batch",
+    );
+  }
+
+  /** Emits "clientCoreParametersRefreshNeeded" now, outside any change. */
+  async debugEmitClientCoreParametersRefreshNeeded(): Promise<void> {
+    await this.emitter.emit("clientCoreParametersRefreshNeeded");
+  }
+
+  // ---- queries
+
+  getSessionId(): string | undefined {
+    return this.backendClient.getSessionId();
+  }
+
+  getLoginVaultById(vaultId: string): Vault<LoginContent> | null {
+    return this.vaultRepo.getLoginVaultById(vaultId);
+  }
+
+  getPrivateLoginVault(): Vault<LoginContent> | null {
+    return this.vaultRepo.getPrivateLoginVault();
+  }
+
+  getAchievements(): Achievement[] {
+    return [...this.accountState.achievements];
+  }
+
+  getMetaContent(): MetaContent | null {
+    const meta = this.vaultRepo.getMetaVault();
+    return meta === null ? null : (meta.getContent() as MetaContent);
+  }
+
+  isUnlocked(): boolean {
+    return this.protectedSecretRepo?.isUnlocked() ?? false;
+  }
+
+  isPinnedUnlocked(): boolean {
+    return this.pinnedAuthenticatorSecret !== undefined;
+  }
+
+  getSessions(): readonly AccountSession[] {
+    return this.accountState.sessions;
+  }
+
+  getSession(): AccountSession {
+    const sessionId = this.getSessionId();
+    const session = this.accountState.sessions.find((s) => s.id === sessionId);
+    if (session === undefined) throw new OwnSessionMissingError();
+    return session;
+  }
+
+  getSessionById(sessionId: string): AccountSession | undefined {
+    return this.accountState.sessions.find((s) => s.id === sessionId);
+  }
+
+  getSessionMetaById(sessionId: string): SessionMeta | null {
+    const element = this.getMetaContent()?.sessions.get(sessionId);
+    if (element === undefined || element.isDeleted) return null;
+    const {
+      updateTime: _updateTime,
+      isDeleted: _isDeleted,
+      isArchived: _isArchived,
+      ...meta
+    } = element as typeof element & { isArchived?: boolean };
+    return meta as unknown as SessionMeta;
+  }
+
+  getActiveChannels(): readonly SyncUpdateChannel[] {
+    return this.accountState.channels;
+  }
+
+  getLoginRequests(): string[] {
+    return this.accountState.channels.map((channel) => channel.id);
+  }
+
+  // ---- local members
+
+  /** Records achievements earned on this device; the next sync uploads them. */
+  addAchievement(achievements: readonly Achievement[]): Promise<undefined> {
+    return this.modifyClientCore(async (state) => {
+      const accountState = state.accountState.withLocalAchievements(achievements);
+      return accountState === state.accountState ? state : { ...state, accountState };
+    });
+  }
+
+  /** Drops the unlock; a pinned core stays unlocked. */
+  async lockAllVaults(): Promise<void> {
+    if (this.isPinnedUnlocked()) return;
+    await this.modifyClientCore(async (state) =>
+      state.protectedSecretRepo === null ? state : { ...state, protectedSecretRepo: null },
+    );
+  }
+
+  /**
+   * Locks and keeps the core locked while the own session's current unlock lasts; the sync
+   * leaves the core locked while the session's `unlockedAt` is the ignored one.
+   */
+  async ignoreCurrentUnlock(): Promise<void> {
+    const session = this.getSession();
+    if (this.isPinnedUnlocked())
+      throw new Error("cannot ignore unlock with pinned authenticator secret");
+    const unlockedAt = session.unlockedAt;
+    if (unlockedAt === undefined || unlockedAt === null) return;
+    await this.modifyClientCore(async (state) => ({
+      ...state,
+      ignoredUnlock: unlockedAt,
+      protectedSecretRepo: null,
+    }));
+  }
+
+  // ---- sync
+
+  /** One sync: a poll (with the push message it answers, if any) applied to the whole state. */
+  async onlineSync(
+    pushMessageId?: string,
+    highSecurityContext: HighSecurityContext | null = null,
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      "sync",
+      (state) => syncClientCore(state, null, pushMessageId, highSecurityContext),
+      "poll",
+    );
+  }
+
+  /** Applies a delta the caller received (a poll when it is older than the state's). */
+  async onlineSyncWithUpdate(syncUpdate: SyncUpdate, eventOrigin: EventOrigin): Promise<void> {
+    await this.onlineModifyClientCore(
+      "syncWithUpdate",
+      (state) => syncClientCore(state, syncUpdate),
+      eventOrigin,
+    );
+  }
+}

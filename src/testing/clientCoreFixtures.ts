@@ -1,0 +1,55 @@
+// Client cores over the sync harness's devices: the same account, server and sessions, held by
+// the facade instead of a bare state.
+import {
+  ClientCore,
+  vaultContentOperations as ops,
+  type LoginContent,
+  type SyncState,
+  type Vault,
+} from "../core/index.js";
+import { liveLoginElement } from "./loginFixtures.js";
+import type { SyncHarness } from "./syncHarness.js";
+
+/** A core holding the given state; pinned with the device's secret unless told otherwise. */
+export function coreOfState(state: SyncState, pinned = true): ClientCore {
+  return new ClientCore(
+    state.vaultRepo,
+    state.profileRepo,
+    state.backendClient,
+    state.params,
+    state.accountState,
+    pinned ? state.pinnedAuthenticatorSecret : undefined,
+    state,
+  );
+}
+
+/** The harness device's core after its first sync. */
+export async function syncedCore(
+  harness: SyncHarness,
+  device = 0,
+  pinned = true,
+): Promise<ClientCore> {
+  await harness.sync(device);
+  return coreOfState(harness.state(device), pinned);
+}
+
+/** Adds a login with the given title to a vault of the core, as one local change. */
+export function addTitledLogin(core: ClientCore, vaultId: string, title: string): Promise<unknown> {
+  return core.modifyClientCore(async (state) => {
+    const vault = state.vaultRepo.getVaultById(vaultId) as Vault<LoginContent>;
+    const { vault: changed } = vault.withModification((content, time) =>
+      ops.addLoginInternal(content, time, liveLoginElement({ title })),
+    );
+    return { ...state, vaultRepo: state.vaultRepo.withUpdateVaults([changed]) };
+  });
+}
+
+/** The titles of a core's login vault, sorted. */
+export function titlesOf(core: ClientCore, vaultId: string): string[] {
+  const vault = core.getLoginVaultById(vaultId);
+  if (vault === null) return [];
+  return [...vault.getContent().logins.values()]
+    .filter((login) => !login.isDeleted)
+    .map((login) => String(login["title"]))
+    .sort();
+}
