@@ -1,4 +1,11 @@
 import { Mutex } from "async-mutex";
+import {
+  bytesEqual,
+  encodeBase64,
+  type EncPubKey,
+  type EncPubKeySignature,
+  type SigPubKey,
+} from "../../crypto/index.js";
 import { addBreadcrumb, captureError, createEmitter } from "../../errors/index.js";
 import {
   AccountState,
@@ -6,6 +13,7 @@ import {
   LoginDataMissingError,
   OwnSessionMissingError,
   ProfileRepo,
+  assertSignedByAnyKey,
   type AccountSession,
   type AuditlogQueueEntry,
   type AuthenticatorSecret,
@@ -13,16 +21,23 @@ import {
   type SessionMeta,
   type UnlockedAuthenticator,
 } from "../../identity/index.js";
-import type {
-  Achievement,
-  BackendClient,
-  SyncUpdate,
-  SyncUpdateChannel,
-  SyncUpdateMaintenanceSettings,
+import {
+  ErrorCode,
+  type Achievement,
+  type BackendClient,
+  type SessionChanges,
+  type SyncUpdate,
+  type SyncUpdateChannel,
+  type SyncUpdateMaintenanceSettings,
 } from "../../schema/index.js";
 import type { LoginContent, MetaContent } from "../content/index.js";
-import { HighSecurityContext } from "../session/index.js";
-import { createProtectedSecretRepo, syncClientCore, type SyncState } from "../sync/index.js";
+import { HighSecurityContext, sessionEncPubKeySignatureLabel } from "../session/index.js";
+import {
+  createProtectedSecretRepo,
+  isBackendCode,
+  syncClientCore,
+  type SyncState,
+} from "../sync/index.js";
 import {
   VaultRepo,
   getClientCoreStatePersistable,
@@ -34,6 +49,7 @@ import {
 } from "../vaults/index.js";
 import type { ClientCoreEvents, EventOrigin } from "./ClientCoreEvents.js";
 import { randomOperationId } from "./randomOperationId.js";
+import { sessionMetaOf, updateMetaSession } from "./sessionMeta.js";
 import { assertRegularLogin, readPersistedClientCore } from "./readPersistedClientCore.js";
 
 /** The members of a core that its constructor defaults; each is explained where it is declared. */
@@ -254,6 +270,16 @@ export class ClientCore {
     assertRegularLogin(params);
     const client = backendClient.withLogin(params.loginData);
     const delta = await client.sync.poll();
+    return ClientCore.#emptyCore(params, client, delta, pinnedAuthenticatorSecret);
+  }
+
+  // A core that knows only the account: vaults and profiles arrive with its first sync.
+  static async #emptyCore(
+    params: ClientCoreParameters,
+    client: BackendClient,
+    delta: SyncUpdate,
+    pinnedAuthenticatorSecret: AuthenticatorSecret | undefined,
+  ): Promise<ClientCore> {
     const authenticators = await client.authenticator.list();
     const accountState = AccountState.fromSyncUpdate(
       params.loginData.userId,
@@ -267,6 +293,27 @@ export class ClientCore {
       accountState,
       pinnedAuthenticatorSecret,
     );
+  }
+
+  /**
+   * The core of a new session with its first delta: the account from that delta and the
+   * authenticator list, then this session's meta entry (from `sessionMeta` of the other
+   * sessions' entries, or only its keys) written and synced.
+   */
+  static async onlineInitializeFromLogin(
+    params: ClientCoreParameters,
+    backendClient: BackendClient,
+    syncUpdate: SyncUpdate,
+    pinnedAuthenticatorSecret?: AuthenticatorSecret,
+    sessionMeta?: (others: SessionMeta[]) => Partial<SessionMeta>,
+  ): Promise<ClientCore> {
+    const client = backendClient.withLogin(params.loginData);
+    const core = await ClientCore.#emptyCore(params, client, syncUpdate, pinnedAuthenticatorSecret);
+    await core.onlineEnsureSessionMetaUpToDate(
+      (_own, others) => sessionMeta?.(others) ?? {},
+      syncUpdate,
+    );
+    return core;
   }
 
   // ---- persistence and parameters
@@ -583,15 +630,7 @@ export class ClientCore {
   }
 
   getSessionMetaById(sessionId: string): SessionMeta | null {
-    const element = this.getMetaContent()?.sessions.get(sessionId);
-    if (element === undefined || element.isDeleted) return null;
-    const {
-      updateTime: _updateTime,
-      isDeleted: _isDeleted,
-      isArchived: _isArchived,
-      ...meta
-    } = element as typeof element & { isArchived?: boolean };
-    return meta as unknown as SessionMeta;
+    return sessionMetaOf(this.#state, sessionId);
   }
 
   getActiveChannels(): readonly SyncUpdateChannel[] {
@@ -657,6 +696,173 @@ export class ClientCore {
       "syncWithUpdate",
       (state) => syncClientCore(state, syncUpdate),
       eventOrigin,
+    );
+  }
+
+  // ---- sessions
+
+  /**
+   * Logs a session out. A session the backend no longer knows is gone already: a sync then
+   * brings the account state up to date instead of failing.
+   */
+  async onlineLogoutSession(sessionId: string): Promise<void> {
+    let delta: SyncUpdate | undefined;
+    try {
+      delta = await this.backendClient.deleteSession(sessionId);
+    } catch (error) {
+      if (isBackendCode(error, ErrorCode.SESSION_NOT_FOUND)) {
+        await this.onlineSync();
+        return;
+      }
+      throw error;
+    }
+    if (delta !== undefined) await this.onlineSyncWithUpdate(delta, "result");
+  }
+
+  /** One backend call whose delta is applied at once, as one online change. */
+  #callAndSync(name: string, call: (client: BackendClient) => Promise<SyncUpdate>): Promise<void> {
+    return this.onlineModifyClientCore(
+      name,
+      async (state) => syncClientCore(state, await call(state.backendClient)),
+      "result",
+    ).then(() => undefined);
+  }
+
+  /** Extends the own unlock after user activity; nothing while the own session is not unlocked. */
+  async onlineExtendSessionUnlock(lastUserActivity: Date): Promise<void> {
+    const session = this.getSession();
+    if (session.unlockedAt === undefined || session.unlockedAt === null) return;
+    await this.#callAndSync("extendSessionUnlock", (client) =>
+      client.session.extendSessionUnlock(lastUserActivity),
+    );
+  }
+
+  onlineDeleteSessionUnlock(sessionId: string): Promise<void> {
+    return this.#callAndSync("deleteSessionUnlock", (client) =>
+      client.session.deleteSessionUnlock(sessionId),
+    );
+  }
+
+  onlineCancelRequestSessionUnlock(sessionId: string): Promise<void> {
+    return this.#callAndSync("cancelRequestSessionUnlock", (client) =>
+      client.session.deleteSessionUnlock(sessionId, true),
+    );
+  }
+
+  onlineRequestSessionUnlock(): Promise<void> {
+    return this.#callAndSync("requestSessionUnlock", (client) =>
+      client.session.requestSessionUnlock(),
+    );
+  }
+
+  onlineSessionSetUnlockTimeLimit(
+    unlockTimeLimit: SessionChanges["unlockTimeLimit"],
+  ): Promise<void> {
+    return this.#callAndSync("sessionSetUnlockTimeLimit", (client) =>
+      client.session.update(this.params.loginData.sessionId, [], { unlockTimeLimit }),
+    );
+  }
+
+  /**
+   * Unlocks another session of the account by sealing the context's authenticator secret to
+   * that session's encryption key. The key must be signed by one of the given signing keys that
+   * also belongs to one of the account's own (chain-verified) authenticators: a caller's list
+   * alone could let a key of anyone's choosing receive the secret.
+   */
+  onlineCreateSessionUnlock(
+    sessionId: string,
+    sessionEncPubKey: EncPubKey,
+    sessionEncPubKeySignature: EncPubKeySignature,
+    signingKeys: readonly SigPubKey[],
+    context: HighSecurityContext,
+    latestExpiry: Date | null = null,
+  ): Promise<void> {
+    return this.#callAndSync("createSessionUnlock", (client) => {
+      const accountKeys = this.accountState.authenticators.map(
+        (a) => a.highSecurityIdentitySigPubKey,
+      );
+      const trusted = signingKeys.filter((key) => accountKeys.some((own) => bytesEqual(own, key)));
+      assertSignedByAnyKey(
+        trusted,
+        sessionEncPubKey,
+        sessionEncPubKeySignature,
+        sessionEncPubKeySignatureLabel,
+      );
+      const sealed = context
+        .getHighSecurityUnlockedAuthenticator()
+        .createEncryptedSecret(sessionEncPubKey);
+      return client.session.createSessionUnlock(
+        sessionId,
+        this.params.unlockedAuthenticator.authenticator.id,
+        sealed,
+        latestExpiry,
+      );
+    });
+  }
+
+  /** Declines a login request of another device. */
+  async onlineRejectLoginChallenge(channelId: string): Promise<void> {
+    await this.onlineModifyClientCore(
+      "rejectLoginChallenge",
+      async (state) => {
+        const reply = await state.backendClient.channel.delete(channelId);
+        return reply.syncUpdate === undefined ? state : syncClientCore(state, reply.syncUpdate);
+      },
+      "result",
+    );
+  }
+
+  // ---- account settings
+
+  onlineSetPreferredLocale(preferredLocale: string): Promise<void> {
+    return this.#callAndSync("setPreferredLocale", (client) =>
+      client.account.update({ preferredLocale }),
+    );
+  }
+
+  // ---- session meta
+
+  /** Changes one session's entry in the meta vault (creating it with its times when missing). */
+  async updateMetaSession(sessionId: string, sessionMeta: Partial<SessionMeta>): Promise<void> {
+    await this.modifyClientCore(async (state) => updateMetaSession(state, sessionId, sessionMeta));
+  }
+
+  /**
+   * Syncs, then lets `sessionMeta` fill in this session's entry in the meta vault (this
+   * session's entry or null, the other sessions' entries); a first entry also gets the session's
+   * keys, so that other devices can unlock it. A change is synced at once.
+   */
+  async onlineEnsureSessionMetaUpToDate(
+    sessionMeta: (own: SessionMeta | null, others: SessionMeta[]) => Partial<SessionMeta>,
+    syncUpdate: SyncUpdate | null = null,
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      "ensureSessionMetaUpToDate",
+      async (context) => {
+        let state = await syncClientCore(context, syncUpdate);
+        const sessionId = state.backendClient.getSessionId();
+        const meta = state.vaultRepo.getMetaVault();
+        if (sessionId === undefined || meta === null) return state;
+        const otherIds = state.accountState.sessions
+          .map((s) => s.id)
+          .filter((id) => id !== sessionId);
+        const own = sessionMetaOf(state, sessionId);
+        const others = otherIds.flatMap((id) => sessionMetaOf(state, id) ?? []);
+        let changes = sessionMeta(own, others);
+        if (own === null) {
+          const keys = state.params.sessionKeys;
+          changes = {
+            ...changes,
+            encPubKey: encodeBase64(keys.encPubKey),
+            encPubKeySignature: encodeBase64(keys.encPubKeySignature),
+            signingAuthId: keys.signingAuthId,
+          };
+        }
+        if (Object.keys(changes).length === 0) return state;
+        state = updateMetaSession(state, sessionId, changes);
+        return syncClientCore(state, syncUpdate);
+      },
+      "result",
     );
   }
 }
