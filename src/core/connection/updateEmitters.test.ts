@@ -40,6 +40,8 @@ describe("LongPollUpdateEmitter", () => {
       if (received.length < 3) change();
     });
     await vi.waitFor(() => expect(received).toHaveLength(3));
+    // The fourth call is under way; over the wire it reaches the server a moment later.
+    await vi.waitFor(() => expect(server.callLog.of("sync.longPoll")).toHaveLength(4));
     emitter.close();
     const calls = server.callLog.of("sync.longPoll");
     expect(calls.map((c) => [c.config.syncVersion, c.args[1]])).toEqual([

@@ -58,7 +58,8 @@ function tokenOf(signal: AbortSignal): CancelToken {
 /**
  * The failure as the wire carries it: a backend refusal as its status with the domain-error
  * detail; a scripted lost answer as a dropped connection; a wait the backend ended as cancelled
- * as the bare status "cancelled"; a scripted unusable answer as its bare status; anything else (a call the model does not hold) as an internal error with its text.
+ * as the bare status "cancelled"; a scripted unusable answer as its bare status; anything else
+ * (a call the model does not hold) as an internal error with its text.
  */
 function wireError(error: unknown, context: HandlerContext): ConnectError {
   if (error instanceof ConnectError) return error;
