@@ -8,6 +8,7 @@ import {
 } from "../identity/index.js";
 import { ProfileType, VaultType } from "../schema/index.js";
 import {
+  addOrModifyLogin,
   loginContentDescriptor,
   organizationPersonalContentDescriptor,
   ProtectedSecretRepo,
@@ -154,4 +155,29 @@ export function loginWorldState(options: WorldStateOptions = {}): ClientCoreStat
     auditlogEventQueue: [],
     auditlogWriteTokenCache: new AuditlogWriteTokenCache(),
   };
+}
+
+/** Its id: the linked copy that `withLinkedCopy` puts into a vault. */
+export const linkedCopyId = namedUuid("login:linked-copy");
+
+/** The state with a linked copy (of a login of the personal vault) under `linkedCopyId`. */
+export function withLinkedCopy(state: ClientCoreState, vault: Vault): ClientCoreState {
+  return addOrModifyLogin(state, {
+    vaultId: vault.id,
+    loginId: linkedCopyId,
+    login: {
+      title: "Linked copy",
+      username: "copy",
+      password: { contentId: null, unencrypted: "copied" },
+      note: "",
+      websites: [],
+      customFields: [],
+      linkedFrom: {
+        originVaultId: loginWorld().personalVault.id,
+        originPersonalProfileId: null,
+        linkedByProfileId: loginWorld().orgProfileId,
+      },
+    },
+    source: "manual",
+  });
 }
