@@ -73,7 +73,8 @@ oursOverBare(
     void teamVault?.withModification((content, time) => {
       const logins = new Map(content.logins);
       for (const [id, element] of logins) {
-        logins.set(id, { ...element, isDeleted: true, isArchived: true, updateTime: time });
+        const archivedElement = { ...element, isDeleted: true, isArchived: true, updateTime: time };
+        logins.set(id, archivedElement as typeof element);
       }
       return { newVaultContent: { ...content, logins }, result: undefined };
     }),
