@@ -221,14 +221,27 @@ describe("importLogins", () => {
       { note: "just a note" },
       { username: "ann@example.com", websites: ["https://mail.example.com/"] },
       { title: "Bank", username: "ann", password: "pw", websites: ["bank.example.com"] },
-      // Only one of its two websites is known: it is added.
-      { username: "ann@example.com", websites: ["mail.example.com", "other.example.com"] },
     ]);
-    expect(next.returnResult).toEqual({ added: 2, skippedDuplicate: 1, skippedUnnamed: 1 });
-    expect(next.auditlogEventQueue.map((entry) => entry.event.type)).toEqual([
-      AuditlogEventType.LOGIN_W_CREATE,
-      AuditlogEventType.LOGIN_W_CREATE,
+    expect(next.returnResult).toEqual({ added: 1, skippedDuplicate: 1, skippedUnnamed: 1 });
+    expect(next.auditlogEventQueue.map((entry) => entry.event.loginDifferences)).toEqual([
+      [
+        { type: "login", key: "title" },
+        { type: "login", key: "websites" },
+        { type: "login", key: "username" },
+        { type: "login", key: "password" },
+      ],
     ]);
+  });
+
+  it("adds a record of which only some keys are known, and two equal records both", () => {
+    const { teamVault } = loginWorld();
+    const { state } = withLogin(teamVault);
+    const partlyKnown = {
+      username: "ann@example.com",
+      websites: ["mail.example.com", "b.example.com"],
+    };
+    const next = importLogins(state, teamVault.id, [partlyKnown, partlyKnown]);
+    expect(next.returnResult).toEqual({ added: 2, skippedDuplicate: 0, skippedUnnamed: 0 });
   });
 
   it("takes only the importable members of a record", () => {
