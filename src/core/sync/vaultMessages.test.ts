@@ -135,8 +135,26 @@ describe("processVaultMessages", () => {
     expect(result.vault.messageQueue).toEqual([message]);
   });
 
-  it("refuses a linked update aimed at a login that is not linked from the sender", () => {
-    const { vault, seal, process } = messageVault(VaultType.TEAM, {});
+  const linkedElsewhere = {
+    linkedFrom: {
+      originVaultId: namedUuid("vault:other"),
+      originPersonalProfileId: null,
+      linkedByProfileId: namedUuid("profile:x"),
+    },
+  };
+  it.each<[string, (content: LoginContent, time: string) => { newVaultContent: LoginContent }]>([
+    ["an own login", (content) => ({ newVaultContent: content })],
+    ["an own archived login", (c, t) => ops.archiveLoginInternal(c, t, localLoginId)],
+    [
+      "a copy linked from another vault",
+      (c, t) => ops.modifyLoginInternal(c, t, localLoginId, linkedElsewhere),
+    ],
+  ])("refuses a linked update aimed at %s", (_name, prepare) => {
+    const { vault: created, seal, process } = messageVault(VaultType.TEAM, {});
+    const vault = created.withModification((content, time) => ({
+      newVaultContent: prepare(content as LoginContent, time).newVaultContent,
+      result: undefined,
+    })).vault;
     const payload = [
       {
         type: "originUpdated",
@@ -162,7 +180,7 @@ describe("processVaultMessages", () => {
     expect(reports.reporter.messages()).toEqual([
       `error processing message for vault ${vault.id}, dropping: tried to manipulate non-linked login via linked login!`,
     ]);
-    expect(logins(result.vault)[0]?.["title"]).toBe("Example");
+    expect(logins(result.vault)).toEqual(logins(vault));
   });
 
   it("takes a newer origin version of a linked copy and skips an older one", () => {
