@@ -253,6 +253,29 @@ describe("maintainVaultMessages", () => {
     expect(hasHandledVaultMessages(maintained.vaultRepo)).toBe(false);
   });
 
+  it("reports and leaves a vault without message key, and still processes the others", async () => {
+    const harness = SyncHarness.create({ vaults: 2 });
+    const opened = {
+      type: VaultMessageType.SHARE_LINK_OPENED_V1,
+      backendMessage: utf8Bytes(
+        JSON.stringify({ shareLinkId: "x", openedAt: "2024-05-01T10:00:00.000Z" }),
+      ),
+    };
+    const [keyless, usable] = harness.vaultIds;
+    if (keyless === undefined || usable === undefined) throw new Error("vaults");
+    for (const id of harness.vaultIds) harness.server.queueVaultMessage(id, opened);
+    const synced = await harness.sync(0);
+    const withoutKey = synced.vaultRepo.getVaultById(keyless).with({ messagePublicKey: null });
+    const maintained = await maintainVaultMessages({
+      ...synced,
+      vaultRepo: synced.vaultRepo.withUpdateVaults([withoutKey]),
+    });
+    expect(reports.reporter.messages()).toEqual(["cannot decrypt inbox vault"]);
+    expect(harness.server.storedVault(usable).messages).toEqual([]);
+    expect(harness.server.storedVault(keyless).messages).toHaveLength(1);
+    expect(maintained.vaultRepo.getVaultById(keyless).messageQueue).toHaveLength(1);
+  });
+
   it("fails while locked", async () => {
     const harness = SyncHarness.create();
     await harness.sync(0);
