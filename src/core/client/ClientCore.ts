@@ -1,4 +1,5 @@
 import { Mutex } from "async-mutex";
+import { dequal } from "dequal";
 import {
   bytesEqual,
   encodeBase64,
@@ -15,6 +16,7 @@ import {
   ProfileRepo,
   assertSignedByAnyKey,
   type AccountSession,
+  type AuditlogEvent,
   type AuditlogQueueEntry,
   type AuthenticatorSecret,
   type ForeignVaultSyncPredicate,
@@ -23,6 +25,7 @@ import {
 } from "../../identity/index.js";
 import {
   ErrorCode,
+  MaintenanceTask,
   type Achievement,
   type BackendClient,
   type SessionChanges,
@@ -33,8 +36,12 @@ import {
 import type { LoginContent, MetaContent } from "../content/index.js";
 import { HighSecurityContext, sessionEncPubKeySignatureLabel } from "../session/index.js";
 import {
+  AuditlogWriteResult,
   createProtectedSecretRepo,
+  hasHandledVaultMessages,
   isBackendCode,
+  maintainVaultMessages,
+  writeAuditlogEvents,
   syncClientCore,
   type SyncState,
 } from "../sync/index.js";
@@ -862,6 +869,129 @@ export class ClientCore {
         state = updateMetaSession(state, sessionId, changes);
         return syncClientCore(state, syncUpdate);
       },
+      "result",
+    );
+  }
+
+  // ---- foreign-vault predicates
+
+  /**
+   * Changes which foreign vaults are synced and persisted. A changed predicate forgets the sync
+   * version and syncs everything, since an incremental delta would not list newly chosen vaults.
+   */
+  onlineModifyForeignVaultSyncPredicate(
+    change: (predicate: ForeignVaultSyncPredicate) => ForeignVaultSyncPredicate,
+  ): Promise<void> {
+    if (!this.backendClient.config.syncSuperUsers) {
+      return Promise.reject(
+        new Error("onlineModifyForeignVaultSyncPredicate requires syncSuperUsers!"),
+      );
+    }
+    return this.#modifyPredicate(
+      "modifyForeignVaultSyncPredicate",
+      "foreignVaultSyncPredicate",
+      change,
+    );
+  }
+
+  /** The same for the predicate of this run only. */
+  onlineModifyEphemeralForeignVaultSyncPredicate(
+    change: (predicate: ForeignVaultSyncPredicate) => ForeignVaultSyncPredicate,
+  ): Promise<void> {
+    if (!this.backendClient.config.syncSuperUsers) {
+      return Promise.reject(
+        new Error("onlineModifyEphemeralForeignVaultSyncPredicate requires syncSuperUsers!"),
+      );
+    }
+    return this.#modifyPredicate(
+      "modifyEphemeralForeignVaultSyncPredicate",
+      "ephemeralForeignVaultSyncPredicate",
+      change,
+    );
+  }
+
+  async #modifyPredicate(
+    name: string,
+    member: "foreignVaultSyncPredicate" | "ephemeralForeignVaultSyncPredicate",
+    change: (predicate: ForeignVaultSyncPredicate) => ForeignVaultSyncPredicate,
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      name,
+      async (state) => {
+        const predicate = change(state[member]);
+        if (dequal(predicate, state[member])) return state;
+        return syncClientCore(
+          {
+            ...state,
+            [member]: predicate,
+            syncVersion: null,
+            backendClient: state.backendClient.withSyncVersion(null),
+          },
+          null,
+        );
+      },
+      "result",
+    );
+  }
+
+  // ---- audit log
+
+  /** Writes audit-log events of an organization; events the backend cannot take now are queued. */
+  async auditlogWriteEventsWithRetry(
+    organizationId: string,
+    events: readonly AuditlogEvent[],
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      "auditlogWriteEventsWithRetry",
+      async (state) => {
+        const clientTime = new Date();
+        const entries: AuditlogQueueEntry[] = events.map((event) => ({
+          organizationId,
+          clientTime,
+          lastKnownServerTime: state.lastKnownServerTime ?? new Date(0),
+          event,
+        }));
+        const { returnResult, ...written } = await writeAuditlogEvents(
+          state,
+          organizationId,
+          entries,
+        );
+        if (returnResult !== AuditlogWriteResult.Retry) return written;
+        return { ...written, auditlogEventQueue: [...written.auditlogEventQueue, ...entries] };
+      },
+      "result",
+    );
+  }
+
+  /** Writes queue entries of an organization at once; nothing is queued, whatever the result. */
+  async onlineAuditlogWriteEvents(
+    organizationId: string,
+    entries: readonly (Omit<AuditlogQueueEntry, "organizationId"> & { organizationId?: string })[],
+  ): Promise<AuditlogWriteResult> {
+    const result = await this.onlineModifyClientCore(
+      "auditlogWriteQueuedEvents",
+      (state) =>
+        writeAuditlogEvents(
+          state,
+          organizationId,
+          entries.map((entry) => ({ organizationId, ...entry })),
+        ),
+      "result",
+    );
+    return result as AuditlogWriteResult;
+  }
+
+  // ---- maintenance
+
+  /** Processes the vault messages the sync stored, when the backend allows it and there are any. */
+  async onlineMaintainVaultMessages(): Promise<void> {
+    const allowed = this.maintenanceSettings?.allowedTasks.includes(
+      MaintenanceTask.PROCESS_VAULT_MESSAGES_V2,
+    );
+    if (allowed !== true || !hasHandledVaultMessages(this.vaultRepo)) return;
+    await this.onlineModifyClientCore(
+      "maintainVaultMessages",
+      (state) => maintainVaultMessages(state),
       "result",
     );
   }

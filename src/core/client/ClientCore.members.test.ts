@@ -1,0 +1,142 @@
+import { describe, expect, it } from "vitest";
+import { utf8Bytes } from "../../crypto/index.js";
+import {
+  AuditlogEventType,
+  MaintenanceTask,
+  SyncUpdateField,
+  VaultMessageType,
+} from "../../schema/index.js";
+import { coreOfState, syncedCore } from "../../testing/clientCoreFixtures.js";
+import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
+import { accountFixture, namedUuid } from "../../testing/identityFixtures.js";
+import { InMemoryServer } from "../../testing/inMemoryBackend/index.js";
+import { SyncHarness, freshDeviceState } from "../../testing/syncHarness.js";
+import { AuditlogWriteResult } from "../sync/index.js";
+import type { ClientCore } from "./ClientCore.js";
+
+useCryptoAndRecordedReports();
+
+function record(core: ClientCore): string[] {
+  const seen: string[] = [];
+  core.onAny((name) => {
+    seen.push(name);
+  });
+  return seen;
+}
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function superUserCore(harness: SyncHarness): Promise<ClientCore> {
+  await harness.sync(0);
+  const state = harness.state(0);
+  return coreOfState({ ...state, backendClient: state.backendClient.withSyncSuperUsers(true) });
+}
+
+describe("foreign-vault predicates", () => {
+  it.each([
+    ["onlineModifyForeignVaultSyncPredicate"],
+    ["onlineModifyEphemeralForeignVaultSyncPredicate"],
+  ] as const)("%s needs a client that syncs super users", async (member) => {
+    const harness = SyncHarness.create({ vaults: 0 });
+    const core = await syncedCore(harness);
+    await expect(core[member](() => ({ organizationTeamVaults: true }))).rejects.toThrow(
+      `${member} requires syncSuperUsers!`,
+    );
+  });
+
+  it("keeps the state for an equal predicate: no sync, only syncStart and syncEnd", async () => {
+    const harness = SyncHarness.create({ vaults: 1 });
+    const core = await superUserCore(harness);
+    const seen = record(core);
+    harness.server.callLog.clear();
+    await core.onlineModifyForeignVaultSyncPredicate((p) => ({ ...p }));
+    await settle();
+    expect(seen).toEqual(["syncStart", "syncEnd"]);
+    expect(harness.server.callLog.calls).toEqual([]);
+  });
+
+  it.each([
+    ["foreignVaultSyncPredicate", "onlineModifyForeignVaultSyncPredicate"],
+    ["ephemeralForeignVaultSyncPredicate", "onlineModifyEphemeralForeignVaultSyncPredicate"],
+  ] as const)("stores a changed %s and syncs everything from no version", async (member, call) => {
+    const harness = SyncHarness.create({ vaults: 1 });
+    const core = await superUserCore(harness);
+    expect(core.syncVersion).not.toBeNull();
+    harness.server.callLog.clear();
+    await core[call](() => ({ organizationTeamVaults: true }));
+    expect(core[member]).toEqual({ organizationTeamVaults: true });
+    const [poll] = harness.server.callLog.of("sync.poll");
+    expect(poll?.config.syncVersion).toBeUndefined();
+    expect(core.syncVersion).not.toBeNull();
+  });
+});
+
+describe("onlineMaintainVaultMessages", () => {
+  it("processes stored vault messages only while the backend allows the task", async () => {
+    const harness = SyncHarness.create({ vaults: 1 });
+    const id = harness.vaultIds[0] ?? "";
+    harness.server.queueVaultMessage(id, {
+      type: VaultMessageType.SHARE_LINK_OPENED_V1,
+      backendMessage: utf8Bytes(
+        JSON.stringify({ shareLinkId: "x", openedAt: "2024-05-01T10:00:00.000Z" }),
+      ),
+    });
+    const core = await syncedCore(harness);
+    const seen = record(core);
+    await core.onlineMaintainVaultMessages();
+    expect(seen).toEqual([]);
+    expect(harness.server.storedVault(id).messages).toHaveLength(1);
+
+    const user = harness.server.user(harness.userId);
+    user.allowedMaintenanceTasks = [MaintenanceTask.PROCESS_VAULT_MESSAGES_V2];
+    harness.server.touch(user, [SyncUpdateField.SU_MAINTENANCE_SETTINGS]);
+    await core.onlineSync();
+    await core.onlineMaintainVaultMessages();
+    expect(harness.server.storedVault(id).messages).toEqual([]);
+    expect(core.vaultRepo.getVaultById(id).messageQueue).toEqual([]);
+  });
+});
+
+describe("audit-log writes", () => {
+  const orgId = namedUuid("org:audit");
+  const event = { type: AuditlogEventType.LOGIN_R_PASSWORD_SHOW, loginId: namedUuid("login") };
+
+  function auditCore() {
+    const server = new InMemoryServer();
+    const account = accountFixture();
+    const user = server.addUser({ organizations: [{ id: orgId, name: "Org" }] });
+    return {
+      server,
+      core: coreOfState(freshDeviceState(server, user.id, account.device, "device-0")),
+    };
+  }
+
+  it("writes events at once and queues nothing", async () => {
+    const { server, core } = auditCore();
+    await core.auditlogWriteEventsWithRetry(orgId, [event]);
+    expect(server.auditlogEvents).toHaveLength(1);
+    expect(core.auditlogEventQueue).toEqual([]);
+  });
+
+  it("queues the events for the sync's flush when the write is to be retried", async () => {
+    const { server, core } = auditCore();
+    server.faults.noResponse("auditlog.writeEvents");
+    await core.auditlogWriteEventsWithRetry(orgId, [event]);
+    expect(core.auditlogEventQueue).toMatchObject([
+      { organizationId: orgId, lastKnownServerTime: new Date(0), event },
+    ]);
+  });
+
+  it("gives the result of writing queue entries and never queues them", async () => {
+    const { server, core } = auditCore();
+    server.faults.noResponse("auditlog.writeEvents");
+    const entry = { clientTime: new Date(), lastKnownServerTime: new Date(0), event };
+    await expect(core.onlineAuditlogWriteEvents(orgId, [entry])).resolves.toBe(
+      AuditlogWriteResult.Retry,
+    );
+    expect(core.auditlogEventQueue).toEqual([]);
+    await expect(core.onlineAuditlogWriteEvents(orgId, [entry])).resolves.toBe(
+      AuditlogWriteResult.Ok,
+    );
+    expect(server.auditlogEvents).toHaveLength(1);
+  });
+});
