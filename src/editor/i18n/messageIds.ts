@@ -87,6 +87,7 @@ export const messageIds = [
   "yKu/3Y", // Restore
   "I89uD4", // Restoring…
   "tfDRzk", // Save
+  "Sv7fQe", // Your changes could not be saved. Please try again.
   "u5eWCX", // Save new entry
   "mwMktx", // Save {changeCount, plural, one {# change} other {# changes}}
   "idD8Ev", // Saved

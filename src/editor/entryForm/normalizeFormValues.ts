@@ -25,7 +25,10 @@ export interface NormalizedFocusedWebsite {
  * attributes of websites no longer listed are dropped.
  */
 export function normalizeFocusedWebsite(
-  values: Pick<LoginFormValues, "websites" | "websiteAttributes">,
+  values: {
+    websites: LoginFormValues["websites"];
+    websiteAttributes?: WebsiteAttributes | undefined;
+  },
   focused: FocusedWebsite | undefined,
 ): NormalizedFocusedWebsite {
   const websites = [...values.websites];

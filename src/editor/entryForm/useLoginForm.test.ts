@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../testing/domFakes.js";
-import type { PlainLogin } from "../../core/index.js";
+import { plainLogin } from "../../testing/plainLoginFixtures.js";
 import { changeCountDelayMs } from "./useChangeCount.js";
 import { useLoginForm, type LoginFormOptions } from "./useLoginForm.js";
 import { unsavedChangesWarningMs } from "./useUnsavedChangesTimer.js";
@@ -10,22 +10,6 @@ vi.mock("../../errors/index.js", async (original) => ({
   ...(await original<Record<string, unknown>>()),
   captureError: vi.fn(),
 }));
-
-function plainLogin(overrides: Partial<PlainLogin> = {}): PlainLogin {
-  return {
-    uiType: "login",
-    title: "Example",
-    websites: ["example.com"],
-    username: "bob",
-    password: "secret",
-    icon: "",
-    note: "",
-    creationTime: "2024-05-01T10:00:00.000Z",
-    editTime: "2024-05-02T10:00:00.000Z",
-    customFields: [],
-    ...overrides,
-  } as PlainLogin;
-}
 
 function renderForm(options: Partial<LoginFormOptions> = {}) {
   const onSave = vi.fn<(values: unknown) => Promise<void>>(() => Promise.resolve());

@@ -69,8 +69,8 @@ describe("countChanges", () => {
     ["an emptied TOTP secret against none", { totp: undefined }, { totp: "" }, 0],
     ["a website and the title", {}, { websites: ["b.com"], title: "x" }, 2],
     ["website attributes only", {}, { websiteAttributes: { "example.com": {} } }, 0],
-  ])("%s", (_name, initial, values, expected) => {
-    const initialValues = { ...base, ...initial };
+  ])("%s", (_name, initial: Partial<Record<string, unknown>>, values, expected) => {
+    const initialValues = { ...base, ...initial } as LoginFormValues;
     if (initial.totp === undefined && "totp" in initial) delete initialValues.totp;
     expect(
       countChanges({ initialValues, values: { ...base, ...values }, dirty: true }, "generated"),

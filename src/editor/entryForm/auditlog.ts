@@ -26,3 +26,6 @@ export function sectionAuditlogWriter(
     });
   };
 }
+
+/** The host's clipboard: secrets are marked so that the host can keep them out of history. */
+export type ClipboardWrite = (text: string, isSecret: boolean) => unknown;

@@ -1,0 +1,31 @@
+import type { MessageId } from "../i18n/index.js";
+
+/** The texts of the entry form's sections, by what they say. */
+export const msg = {
+  entryType: "nNWuY1",
+  more: "2FYpfJ",
+  sentBy: "byfRNP",
+  emailOrUsername: "d3ZUIN",
+  password: "8ZsakT",
+  showPassword: "7C+Jn5",
+  generatePassword: "19BWU3",
+  displayName: "pfa8F0",
+  labelsColon: "hko/4A",
+  removeLabel: "/7FPnu",
+  addLabel: "lyqwgn",
+  add: "m16xKo",
+  pleaseEnterLabel: "XdSz+P",
+  labelAlreadyAdded: "oYNiCo",
+  note: "KiJn9B",
+  androidApp: "zVJj0U",
+  noAppFound: "nr1I0W",
+  addMore: "iOiHwJ",
+  website: "On0aF2",
+  openWebsite: "yxTdsJ",
+  entryMovedToRecycleBin: "+BllQ/",
+  entryDeleted: "nYAZ22",
+  entryMovedTo: "BBrYPy",
+  goToLogin: "Jf0PuK",
+  restore: "yKu/3Y",
+  restoring: "I89uD4",
+} as const satisfies Record<string, MessageId>;
