@@ -19,6 +19,7 @@ export default defineConfig({
         test: {
           name: "editor",
           environment: "jsdom",
+          setupFiles: ["src/testing/jsdomRealm.ts"],
           include: ["src/editor/**/*.test.{ts,tsx}"],
           exclude: ["**/*.e2e.test.{ts,tsx}", "node_modules/**"],
           css: { include: [/.+/], modules: { classNameStrategy: "non-scoped" } },

@@ -3,3 +3,6 @@ declare module "*.module.css" {
   const classes: { readonly [className: string]: string };
   export default classes;
 }
+
+// Plain style sheets (the page's global base) are imported for their effect.
+declare module "*.css";

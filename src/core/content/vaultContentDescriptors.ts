@@ -33,8 +33,11 @@ export interface VaultContentDescriptor<C extends VaultContent = VaultContent> {
   /** A fresh empty content, a new object on every call. */
   readonly createInitialVaultContent: () => C;
   readonly postMergeHooks?: PostMergeHooks;
-  /** Ids of the share links that the backend must keep for this content. */
-  readonly getActiveShareLinkIds?: (content: C) => string[];
+  /**
+   * Ids of the share links that the backend must keep for this content. Method syntax, so that
+   * a descriptor of one content type serves where a descriptor of any content is expected.
+   */
+  getActiveShareLinkIds?(content: C): string[];
 }
 
 /**

@@ -19,12 +19,11 @@ import {
   useShowHideAction,
   type ActionDescriptor,
 } from "../hooks/index.js";
-import { useText } from "../i18n/index.js";
+import { useText, msg } from "../i18n/index.js";
 import { creditCardBrandPicture } from "../pictures/index.js";
 import type { StyleModule } from "../theme/index.js";
 import { FormInputPlaceholder, Input, useInlineActions } from "../ui/index.js";
 import css from "./CreditCard.module.css";
-import { msg } from "./messages.js";
 import { useCreditCardWarnings } from "./useCreditCardWarnings.js";
 
 const styles = css as StyleModule<"CreditCard" | "SharedRow" | "Brand">;

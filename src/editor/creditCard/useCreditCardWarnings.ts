@@ -1,6 +1,6 @@
+import { msg } from "../i18n/index.js";
 import cardValidator from "card-validator";
 import type { FormCreditCard, LoginForm } from "../entryForm/index.js";
-import { msg } from "./messages.js";
 
 /** The card that the payment-card validation recognises in a number. */
 export interface RecognisedCard {

@@ -4,11 +4,10 @@ import { randomUuid } from "../../core/index.js";
 import { captureError } from "../../errors/index.js";
 import type { FormCustomField } from "../entryForm/index.js";
 import { useClickOutside } from "../hooks/index.js";
-import { useText } from "../i18n/index.js";
+import { useText, msg } from "../i18n/index.js";
 import type { StyleModule } from "../theme/index.js";
 import { Button, Dropdown, Input, Switch } from "../ui/index.js";
 import css from "./CustomFields.module.css";
-import { msg } from "./messages.js";
 
 const styles = css as StyleModule<"Dropdown" | "SwitchLabel">;
 

@@ -8,9 +8,8 @@ import {
   useShowHideAction,
   type ActionDescriptor,
 } from "../hooks/index.js";
-import { useText } from "../i18n/index.js";
+import { useText, msg } from "../i18n/index.js";
 import { FormInputPlaceholder, Input, useInlineActions } from "../ui/index.js";
-import { msg } from "./messages.js";
 
 /** What a field needs to offer the password generator. */
 export interface CustomFieldGeneratorHooks {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ComponentType } from "react";
+import { useCallback, useRef, useState } from "react";
 import { normalizeTotpSecret } from "../../core/index.js";
 import { splitTotpField } from "../display/index.js";
 import {
@@ -10,14 +10,15 @@ import {
   type OpenGenerator,
   type SectionAuditlogWriter,
 } from "../entryForm/index.js";
-import { useText } from "../i18n/index.js";
+import { useText, msg } from "../i18n/index.js";
 import type { StyleModule } from "../theme/index.js";
 import { TotpClockWarning, TotpCode, type TotpClockCheck } from "../totp/index.js";
 import { ArrowIcon, Button } from "../ui/index.js";
+import type { PasswordGeneratorSettings } from "../generator/index.js";
 import { AddCustomFieldDropdown } from "./AddCustomFieldDropdown.js";
+import { CustomFieldPasswordGenerator } from "./CustomFieldPasswordGenerator.js";
 import { CustomFieldInput } from "./CustomFieldInput.js";
 import css from "./CustomFields.module.css";
-import { msg } from "./messages.js";
 
 const styles = css as StyleModule<"Fields" | "AddArea" | "AddButton" | "TotpField">;
 
@@ -36,8 +37,8 @@ export interface CustomFieldsSectionProps extends FormSectionProps, TotpClockChe
   hideSecrets: boolean;
   openGenerator: OpenGenerator;
   setOpenGenerator: (generator: OpenGenerator) => void;
-  /** Without it, fields offer no generator. */
-  FieldGenerator?: ComponentType<FieldGeneratorProps> | undefined;
+  passwordGeneratorSettings: PasswordGeneratorSettings | null | undefined;
+  savePasswordGeneratorSettings: (settings: PasswordGeneratorSettings) => void;
   writeAuditlogEvent: SectionAuditlogWriter | undefined;
 }
 
@@ -132,7 +133,8 @@ function CustomFieldRow({
   writeAuditlogEvent,
   openGenerator,
   setOpenGenerator,
-  FieldGenerator,
+  passwordGeneratorSettings,
+  savePasswordGeneratorSettings,
   showTotpTimeOffsetWarning,
   checkTotpTimeOffset,
 }: CustomFieldRowProps) {
@@ -176,20 +178,21 @@ function CustomFieldRow({
       </div>
     );
   }
-  const generator = FieldGenerator
-    ? {
-        generatorOpen: openGenerator !== undefined,
-        open: openGenerator === field.id,
-        openGenerator: () => setOpenGenerator(field.id),
-        renderGenerator: (oldValue: string) => (
-          <FieldGenerator
-            oldValue={oldValue}
-            fieldName={field.name}
-            setValue={(value) => void setFieldValue(name, value)}
-            close={() => setOpenGenerator(undefined)}
-          />
-        ),
-      }
-    : undefined;
+  const generator = {
+    generatorOpen: openGenerator !== undefined,
+    open: openGenerator === field.id,
+    openGenerator: () => setOpenGenerator(field.id),
+    renderGenerator: (oldValue: string) => (
+      <CustomFieldPasswordGenerator
+        oldValue={oldValue}
+        fieldName={field.name}
+        setValue={(value) => void setFieldValue(name, value)}
+        close={() => setOpenGenerator(undefined)}
+        passwordGeneratorSettings={passwordGeneratorSettings}
+        savePasswordGeneratorSettings={savePasswordGeneratorSettings}
+        writeToClipboard={writeToClipboard}
+      />
+    ),
+  };
   return <CustomFieldInput {...common} generator={generator} />;
 }

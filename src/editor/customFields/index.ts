@@ -13,3 +13,7 @@ export {
   type CustomFieldsSectionProps,
   type FieldGeneratorProps,
 } from "./CustomFieldsSection.js";
+export {
+  CustomFieldPasswordGenerator,
+  type CustomFieldPasswordGeneratorProps,
+} from "./CustomFieldPasswordGenerator.js";

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { fullLoginVaultPermissions } from "../../core/index.js";
 import { VaultType } from "../../schema/index.js";
+import { createI18n, formatText, type MessageId } from "../i18n/index.js";
+import {
+  getLoginDisplayHeadlines,
+  getLoginHeadlines,
+  getLoginSourceLabel,
+  getLoginTitle,
+} from "./loginHeadlines.js";
 import { getLoginPermissions } from "./loginPermissions.js";
 import { splitTotpField } from "./splitTotpField.js";
 import { getVaultDisplayName } from "./vaultDisplayName.js";
@@ -59,5 +66,60 @@ describe("getVaultDisplayName", () => {
     [VaultType.TEAM, "Ops", { text: "Ops" }],
   ])("type %s named %j", (type, name, expected) => {
     expect(getVaultDisplayName({ type, name })).toEqual(expected);
+  });
+});
+
+describe("titles and headlines", () => {
+  const i18n = createI18n("en");
+  const text = (id: MessageId) => formatText(i18n, id);
+  const app = (displayName: string) => ({ appId: `com.${displayName}`, displayName });
+
+  it.each([
+    [{ title: "  ", username: " bob " }, "bob"],
+    [{ title: " Mail ", username: "bob" }, "Mail"],
+    [{ uiType: "creditCard" as const, title: "", creditCard: { displayType: " Visa " } }, "Visa"],
+    [{ uiType: "login" as const, title: "", creditCard: { displayType: "Visa" } }, undefined],
+  ])("%j is titled %j", (login, title) => {
+    expect(getLoginTitle(login)).toBe(title);
+  });
+
+  it("counts an app and the non-blank websites as sources", () => {
+    const login = { androidApps: [app("App")], websites: ["", "https://a.example"] };
+    expect(getLoginSourceLabel(login)).toBe("App (+1)");
+    expect(getLoginSourceLabel(login, true)).toBe("App");
+    expect(getLoginSourceLabel({ websites: ["  ", "https://b.example"] })).toBe(
+      "https://b.example",
+    );
+  });
+
+  it.each([
+    [
+      { title: "Mail", websites: ["https://m.example"] },
+      { headline: "https://m.example", subheadline: "Mail" },
+    ],
+    [{ title: "Mail" }, { headline: "Mail" }],
+    [{ title: "", username: "" }, { headline: undefined }],
+    [
+      {
+        uiType: "creditCard" as const,
+        title: "Card",
+        creditCard: { displayMaskedNumber: " **** 1111 " },
+      },
+      { headline: "Card", subheadline: "**** 1111", subheadlineMonospace: true },
+    ],
+    [
+      { uiType: "note" as const, title: "N", note: `${"x".repeat(150)}\nsecond` },
+      { headline: "N", subheadline: "x".repeat(100) },
+    ],
+  ])("%j has the headlines %j", (login, headlines) => {
+    expect(getLoginHeadlines(login)).toEqual(headlines);
+  });
+
+  it.each([
+    [undefined, "Unnamed login"],
+    ["creditCard" as const, "Unknown credit card"],
+    ["note" as const, "Secure note"],
+  ])("an unnamed %s is headlined %s", (uiType, unnamed) => {
+    expect(getLoginDisplayHeadlines({ uiType, title: "" }, text).headline).toBe(unnamed);
   });
 });

@@ -9,3 +9,10 @@ export {
 export { splitTotpField, type NamedField } from "./splitTotpField.js";
 export { getUiTypeLabel, getUnnamedEntryLabel } from "./uiTypeLabels.js";
 export { getVaultDisplayName, type VaultDisplayName } from "./vaultDisplayName.js";
+export {
+  getLoginDisplayHeadlines,
+  getLoginHeadlines,
+  getLoginSourceLabel,
+  getLoginTitle,
+} from "./loginHeadlines.js";
+export type { LoginHeadlines, LoginTexts } from "./loginHeadlines.js";

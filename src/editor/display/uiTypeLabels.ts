@@ -1,13 +1,5 @@
 import { UiType } from "../../identity/index.js";
-import type { MessageId } from "../i18n/index.js";
-
-const msg = {
-  creditCard: "ooW934",
-  secureNote: "tF8MKq",
-  login: "z0t9bb",
-  unknownCreditCard: "3dKLN3",
-  unnamedLogin: "4QFgr2",
-} as const satisfies Record<string, MessageId>;
+import { msg, type MessageId } from "../i18n/index.js";
 
 /** The message naming an entry type ("Credit card", "Secure note", "Login"). */
 export function getUiTypeLabel(uiType: UiType | undefined): MessageId {

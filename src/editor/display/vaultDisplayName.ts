@@ -1,13 +1,6 @@
 import type { LoginVaultMetadata } from "../../core/index.js";
 import { VaultType } from "../../schema/index.js";
-import type { MessageId } from "../i18n/index.js";
-
-const msg = {
-  myLogins: "12Aozu",
-  personalLogins: "oENbfc",
-  unnamedTeam: "57/aFB",
-  loginInbox: "lh348v",
-} as const satisfies Record<string, MessageId>;
+import { msg, type MessageId } from "../i18n/index.js";
 
 export type VaultDisplayName = { text: string } | { message: MessageId } | undefined;
 

@@ -1,6 +1,8 @@
 import { captureError } from "../../errors/index.js";
-import { isRecordValue } from "../../identity/index.js";
-import { PasswordGeneratorSettings as StoredGeneratorSettings } from "../../identity/index.js";
+import {
+  isRecordValue,
+  PasswordGeneratorSettings as StoredGeneratorSettings,
+} from "../../identity/index.js";
 import { generatePassword } from "./generatePassword.js";
 import { cryptoRandomWord, type RandomWordSource } from "./randomWordSource.js";
 

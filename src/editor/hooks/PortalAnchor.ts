@@ -4,3 +4,10 @@
  */
 export type PortalAnchor = ({ top: number; bottom?: never } | { bottom: number; top?: never }) &
   ({ left: number; right?: never } | { right: number; left?: never });
+
+/** The element a positioned portal hangs on. */
+export interface PositionedPortalAnchorElement {
+  element: Element;
+  /** The element or its nearest ancestor whose content overflows, for wheel forwarding. */
+  scrollParent: Element | undefined;
+}

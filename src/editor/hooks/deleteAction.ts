@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes, MouseEventHandler } from "react";
-import type { useText } from "../i18n/index.js";
+import { msg, type useText } from "../i18n/index.js";
 import { BinPicture } from "../pictures/index.js";
 import type { ActionDescriptor } from "./ActionDescriptor.js";
 
@@ -17,7 +17,7 @@ export function deleteAction(
   return {
     key: "delete",
     icon: BinPicture,
-    label: text("cnGeoo"),
+    label: text(msg.delete),
     element: { type: "button", props: { ...buttonProps, type: "button", onClick } },
   };
 }

@@ -7,7 +7,7 @@ export { deleteAction } from "./deleteAction.js";
 export { generateAction } from "./generateAction.js";
 export type { TextLookup } from "./deleteAction.js";
 export { isTypingTarget } from "./isTypingTarget.js";
-export type { PortalAnchor } from "./PortalAnchor.js";
+export type { PortalAnchor, PositionedPortalAnchorElement } from "./PortalAnchor.js";
 export { uiDateLocale } from "./uiDateLocale.js";
 export { useClickOutside } from "./useClickOutside.js";
 export { copiedFeedbackMs, useCopyAction } from "./useCopyAction.js";

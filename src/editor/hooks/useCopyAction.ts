@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { captureError } from "../../errors/index.js";
-import { useText } from "../i18n/index.js";
+import { msg, useText } from "../i18n/index.js";
 import { CheckMarkPicture, CopyPicture } from "../pictures/index.js";
 import type { ActionDescriptor } from "./ActionDescriptor.js";
 
@@ -31,9 +31,9 @@ export function useCopyAction(
   const action: ActionDescriptor = {
     key: "copy",
     icon: CopyPicture,
-    label: text("he3ygx"),
+    label: text(msg.copy),
     activeIcon: CheckMarkPicture,
-    activeLabel: text("6V3Ea3"),
+    activeLabel: text(msg.copied),
     active: copied,
     element: { type: "button", props: { type: "button", onClick: copy, disabled } },
   };

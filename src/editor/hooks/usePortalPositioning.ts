@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type RefObject } from "react";
 import { computePortalStyle } from "./computePortalStyle.js";
 import type { PortalAnchor } from "./PortalAnchor.js";
-import type { PositionedPortalAnchorElement } from "./usePositionedPortal.js";
+import type { PositionedPortalAnchorElement } from "./PortalAnchor.js";
 
 interface Placement {
   visible: boolean;

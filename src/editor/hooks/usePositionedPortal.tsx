@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import { createPortal } from "react-dom";
-import type { PortalAnchor } from "./PortalAnchor.js";
+import type { PortalAnchor, PositionedPortalAnchorElement } from "./PortalAnchor.js";
 import { usePortalPositioning } from "./usePortalPositioning.js";
 import { useWheelForwarding } from "./useWheelForwarding.js";
 
@@ -20,12 +20,6 @@ export interface PositionedPortalOptions {
   /** The point of the content that lies on the anchor point. */
   innerAnchor?: PortalAnchor | undefined;
   rootStyle?: CSSProperties | undefined;
-}
-
-export interface PositionedPortalAnchorElement {
-  element: Element;
-  /** The element or its nearest ancestor whose content overflows, for wheel forwarding. */
-  scrollParent: Element | undefined;
 }
 
 const topLeft: PortalAnchor = { top: 0, left: 0 };

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from "react";
-import { useText } from "../i18n/index.js";
+import { msg, useText } from "../i18n/index.js";
 import { HidePicture, ShowPicture } from "../pictures/index.js";
 import type { ActionDescriptor } from "./ActionDescriptor.js";
 
@@ -30,9 +30,9 @@ export function useShowHideAction({ initialShow = false, onShow }: ShowHideActio
   const action: ActionDescriptor = {
     key: "show/hide",
     icon: ShowPicture,
-    label: text("8vETh9"),
+    label: text(msg.show),
     activeIcon: HidePicture,
-    activeLabel: text("vLyv1R"),
+    activeLabel: text(msg.hide),
     active: show,
     element: {
       type: "button",

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from "react";
-import type { PositionedPortalAnchorElement } from "./usePositionedPortal.js";
+import type { PositionedPortalAnchorElement } from "./PortalAnchor.js";
 
 /** Scrolling over the portal's content scrolls what lies beneath it. */
 export function useWheelForwarding(

@@ -70,7 +70,7 @@ export function renderMarkedMessage(
 
 /**
  * A catalog message in the active locale, e.g.
- * `<Message id="+BllQ/" values={{ loginLabel }} components={{ 0: <a href={binUrl} /> }} />`.
+ * `<Message id={msg.entryMovedToRecycleBin} values={{ loginLabel }} components={{ 0: <a href={binUrl} /> }} />`.
  */
 export function Message({ id, values, components }: MessageProps): ReactNode {
   const { i18n } = useLingui();

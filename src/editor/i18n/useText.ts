@@ -3,7 +3,7 @@ import { useCallback } from "react";
 import { formatText, type TextValues } from "./formatText.js";
 import type { MessageId } from "./messageIds.js";
 
-/** `const text = useText(); text("he3ygx")` gives "Copy" in the active locale. */
+/** `const text = useText(); text(msg.copy)` gives "Copy" in the active locale. */
 export function useText(): (id: MessageId, values?: TextValues) => string {
   // The provider hands out a new `_` whenever the locale or the catalogs change.
   const { i18n, _ } = useLingui();

@@ -73,20 +73,18 @@ describe("LoginEdit", () => {
     expect(onSave).toHaveBeenCalledTimes(1);
   });
 
-  it("switching a new login to note empties its password, back to login restores it", async () => {
+  it("a new login shows its generated password in the generator; note empties it, login restores it", async () => {
     await renderWithProviders(
       <LoginEdit {...props({ login: undefined, loginId: undefined, newLogin: true })} />,
     );
     const list = screen.getByRole("listbox", { name: "Entry type" });
     act(() => resize(list.parentElement as HTMLElement, { width: 500 }));
     const password = () => (screen.queryByLabelText("Password") as HTMLInputElement | null)?.value;
-    fireEvent.click(screen.getByRole("button", { name: "Show password" }));
     const generated = password();
     expect(generated).toHaveLength(16);
     fireEvent.click(within(list).getByRole("option", { name: "Secure note" }));
     expect(password()).toBeUndefined();
     fireEvent.click(within(list).getByRole("option", { name: "Login" }));
-    fireEvent.click(screen.getByRole("button", { name: "Show password" }));
     expect(password()).toBe(generated);
     quiet();
     expect(saveButton()).toHaveTextContent("Save new entry");

@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { useLingui } from "@lingui/react";
-import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, type ReactNode } from "react";
 import type { PlainLogin } from "../../core/index.js";
 import { captureError } from "../../errors/index.js";
 import { UiType, type AndroidApp } from "../../identity/index.js";
@@ -16,11 +16,11 @@ import {
 } from "../entryForm/index.js";
 import type { PasswordGeneratorSettings } from "../generator/index.js";
 import { uiDateLocale, useKeyboardShortcut } from "../hooks/index.js";
-import { Message, useText } from "../i18n/index.js";
+import { Message, useText, msg } from "../i18n/index.js";
 import { CheckMarkPicture } from "../pictures/index.js";
 import type { StyleModule } from "../theme/index.js";
 import { CreditCardSection } from "../creditCard/index.js";
-import { CustomFieldsSection, type FieldGeneratorProps } from "../customFields/index.js";
+import { CustomFieldsSection } from "../customFields/index.js";
 import {
   AndroidAppsSection,
   MovedLoginHint,
@@ -33,13 +33,11 @@ import {
   UsernameSection,
   WebsitesSection,
   type MovedLoginInfo,
-  type PasswordGeneratorSlotProps,
 } from "../sections/index.js";
 import { TotpSection } from "../totp/index.js";
 import { Button, FullWidthButton, LinkButton, MessageBox, MoreOptions } from "../ui/index.js";
 import { FormGroup } from "./FormGroup.js";
 import css from "./LoginEdit.module.css";
-import { msg } from "./messages.js";
 import { useNavigationBlock, type BlockNavigation } from "./useNavigationBlock.js";
 import { useOpenLoginRegistration } from "./useOpenLoginRegistration.js";
 
@@ -66,10 +64,6 @@ export interface LoginEditProps extends LoginFormOptions {
   onTagClick?: ((tag: string) => void) | undefined;
   showTotpTimeOffsetWarning?: boolean | undefined;
   checkTotpTimeOffset?: (() => Promise<unknown>) | undefined;
-  /** The password generator panel; without it passwords are plain fields. */
-  renderPasswordGenerator?: ((props: PasswordGeneratorSlotProps) => ReactNode) | undefined;
-  /** The generator panel of a custom field; without it fields offer none. */
-  FieldGenerator?: ComponentType<FieldGeneratorProps> | undefined;
 }
 
 /** The form that shows, edits and saves one login, credit card or secure note. */
@@ -172,7 +166,8 @@ export function LoginEdit(props: LoginEditProps) {
                 openGenerator={form.openGenerator}
                 setOpenGenerator={form.setOpenGenerator}
                 writeAuditlogEvent={auditlog}
-                renderGenerator={props.renderPasswordGenerator}
+                passwordGeneratorSettings={props.passwordGeneratorSettings}
+                savePasswordGeneratorSettings={props.savePasswordGeneratorSettings}
               />
             )}
             {(isLogin || isFlagSet(nonEmpty, "totp")) && (
@@ -200,7 +195,8 @@ export function LoginEdit(props: LoginEditProps) {
               hideSecrets={hideSecrets}
               openGenerator={form.openGenerator}
               setOpenGenerator={form.setOpenGenerator}
-              FieldGenerator={props.FieldGenerator}
+              passwordGeneratorSettings={props.passwordGeneratorSettings}
+              savePasswordGeneratorSettings={props.savePasswordGeneratorSettings}
               writeAuditlogEvent={auditlog}
               {...clock}
             />

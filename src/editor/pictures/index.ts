@@ -3,7 +3,7 @@
 // width, height, ref …) and `title`, and passes them to its root; the size defaults to the view
 // box. Without a title or aria-label a picture is hidden from assistive technology.
 //   <CopyPicture className={styles.ActionIcon} />
-//   <ClearPicture title={text("xCJdfg")} />
+//   <ClearPicture title={text(msg.clear)} />
 export { definePicture } from "./Picture.js";
 export type { Drawing, PictureComponent, PictureProps, ViewBox } from "./Picture.js";
 export {

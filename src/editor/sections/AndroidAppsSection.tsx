@@ -2,10 +2,9 @@ import { useCallback, useMemo, useState } from "react";
 import type { AndroidApp } from "../../identity/index.js";
 import { memoByFormFields, type FormSectionProps } from "../entryForm/index.js";
 import { deleteAction, type TextLookup } from "../hooks/index.js";
-import { useText as useCatalogText } from "../i18n/index.js";
+import { useText as useCatalogText, msg } from "../i18n/index.js";
 import type { StyleModule } from "../theme/index.js";
 import { AutocompleteSelect, Input, LinkButton, useInlineActions } from "../ui/index.js";
-import { msg } from "./messages.js";
 import css from "./Section.module.css";
 
 const styles = css as StyleModule<"Rows" | "AddMore" | "AppIcon">;

@@ -1,8 +1,7 @@
 import { useState } from "react";
 import { captureError } from "../../errors/index.js";
-import { Message, useText } from "../i18n/index.js";
+import { Message, useText, msg } from "../i18n/index.js";
 import { Button, SectionBox } from "../ui/index.js";
-import { msg } from "./messages.js";
 
 /** Where an entry went that was moved or deleted while it was shown. */
 export interface MovedLoginInfo {

@@ -1,9 +1,8 @@
 import { UiType } from "../../identity/index.js";
 import { memoByFormFields, useFormTextField, type FormSectionProps } from "../entryForm/index.js";
-import { useText } from "../i18n/index.js";
+import { useText, msg } from "../i18n/index.js";
 import type { StyleModule } from "../theme/index.js";
 import { Input } from "../ui/index.js";
-import { msg } from "./messages.js";
 import css from "./Section.module.css";
 
 const styles = css as StyleModule<"LargeNote">;

@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from "react";
+import { useCallback } from "react";
 import { AuditlogEventType } from "../../schema/index.js";
 import {
   memoByFormFields,
@@ -14,19 +14,10 @@ import {
   useShowHideAction,
   type ActionDescriptor,
 } from "../hooks/index.js";
-import { useText } from "../i18n/index.js";
+import { useText, msg } from "../i18n/index.js";
+import type { PasswordGeneratorSettings } from "../generator/index.js";
+import { PasswordGenerator, usePasswordGenerator } from "../generatorPanel/index.js";
 import { FormInputPlaceholder, Input, useInlineActions } from "../ui/index.js";
-import { msg } from "./messages.js";
-
-/** The generator panel of the password, shown in place of the field (Apply and Cancel included). */
-export interface PasswordGeneratorSlotProps {
-  /** A new entry: the panel is the field, without Apply and Cancel, writing into the form. */
-  asField: boolean;
-  oldPassword: string;
-  error: ReactNode;
-  apply: (password: string) => void;
-  close: () => void;
-}
 
 export interface PasswordSectionProps extends FormSectionProps {
   writeToClipboard: ClipboardWrite;
@@ -34,8 +25,8 @@ export interface PasswordSectionProps extends FormSectionProps {
   openGenerator: OpenGenerator;
   setOpenGenerator: (generator: OpenGenerator) => void;
   writeAuditlogEvent: SectionAuditlogWriter | undefined;
-  /** Draws the generator panel; without it the password is a plain field. */
-  renderGenerator?: ((props: PasswordGeneratorSlotProps) => ReactNode) | undefined;
+  passwordGeneratorSettings: PasswordGeneratorSettings | null | undefined;
+  savePasswordGeneratorSettings: (settings: PasswordGeneratorSettings) => void;
 }
 
 /** The password: hidden behind "Show password", copyable, and generated anew on request. */
@@ -48,12 +39,19 @@ export const PasswordSection = memoByFormFields(
     openGenerator,
     setOpenGenerator,
     writeAuditlogEvent,
-    renderGenerator,
+    passwordGeneratorSettings,
+    savePasswordGeneratorSettings,
   }: PasswordSectionProps) {
     const text = useText();
     const { setFieldValue, newLogin } = form;
     const field = useFormTextField(form, "password", { readOnly });
     const password = field.inputProps.value;
+    // A new entry's panel is its password field; an existing entry's starts from a fresh password.
+    const generator = usePasswordGenerator(
+      newLogin ? password : undefined,
+      passwordGeneratorSettings,
+      newLogin ? (generated) => void setFieldValue("password", generated) : undefined,
+    );
     const copyText = useCallback(
       (value: string) => {
         writeAuditlogEvent?.(AuditlogEventType.LOGIN_R_PASSWORD_COPY);
@@ -68,7 +66,7 @@ export const PasswordSection = memoByFormFields(
     );
     const showHide = useShowHideAction({ initialShow: password === "", onShow });
     const actions: ActionDescriptor[] = [copy.action, showHide.action];
-    if (!readOnly && renderGenerator) {
+    if (!readOnly) {
       actions.push(
         generateAction(
           text(msg.generatePassword),
@@ -81,32 +79,35 @@ export const PasswordSection = memoByFormFields(
       );
     }
     const { ref, inlineUi } = useInlineActions<HTMLDivElement>(actions);
-    const apply = useCallback(
-      (generated: string) => {
-        void setFieldValue("password", generated);
-        setOpenGenerator(undefined);
-      },
-      [setFieldValue, setOpenGenerator],
-    );
-    const close = useCallback(() => setOpenGenerator(undefined), [setOpenGenerator]);
+    const panel = {
+      ...generator,
+      writeToClipboard,
+      saveSettings: savePasswordGeneratorSettings,
+      savedSettings: passwordGeneratorSettings,
+    };
 
     if (readOnly && password === "") return null;
-    if (renderGenerator && !readOnly && newLogin) {
+    if (!readOnly && newLogin) {
       return (
-        <>{renderGenerator({ asField: true, oldPassword: "", error: field.error, apply, close })}</>
+        <PasswordGenerator
+          {...panel}
+          hideButtons
+          newPasswordLabel={text(msg.password)}
+          error={typeof field.error === "string" ? field.error : undefined}
+        />
       );
     }
-    if (renderGenerator && !readOnly && openGenerator === "password") {
+    if (!readOnly && openGenerator === "password") {
       return (
-        <>
-          {renderGenerator({
-            asField: false,
-            oldPassword: password,
-            error: undefined,
-            apply,
-            close,
-          })}
-        </>
+        <PasswordGenerator
+          {...panel}
+          oldPassword={password}
+          apply={() => {
+            void setFieldValue("password", generator.password);
+            setOpenGenerator(undefined);
+          }}
+          close={() => setOpenGenerator(undefined)}
+        />
       );
     }
     return (

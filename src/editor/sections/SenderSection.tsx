@@ -1,7 +1,6 @@
 import type { LoginSender } from "../../identity/index.js";
-import { useText } from "../i18n/index.js";
+import { useText, msg } from "../i18n/index.js";
 import { Input } from "../ui/index.js";
-import { msg } from "./messages.js";
 
 /** Who sent an inbox entry: the name, and ", " and the company when there is one. */
 export function senderText(sender: LoginSender): string {

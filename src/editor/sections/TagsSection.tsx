@@ -1,11 +1,10 @@
 import { useCallback, useMemo, useState, type ChangeEvent } from "react";
 import { normalizeTag } from "../../core/index.js";
 import { memoByFormFields, type FormSectionProps } from "../entryForm/index.js";
-import { useText } from "../i18n/index.js";
+import { useText, msg } from "../i18n/index.js";
 import { ClosePicture } from "../pictures/index.js";
 import type { StyleModule } from "../theme/index.js";
 import { HoverTooltip, LinkButton, SuggestionsInput } from "../ui/index.js";
-import { msg } from "./messages.js";
 import css from "./Section.module.css";
 
 const styles = css as StyleModule<

@@ -1,7 +1,6 @@
 import { memoByFormFields, useFormTextField, type FormSectionProps } from "../entryForm/index.js";
-import { useText } from "../i18n/index.js";
+import { useText, msg } from "../i18n/index.js";
 import { Input } from "../ui/index.js";
-import { msg } from "./messages.js";
 
 const trim = (text: string) => text.trim();
 

@@ -2,11 +2,10 @@ import { useCallback, useRef, useState } from "react";
 import { UiType } from "../../identity/index.js";
 import { getUiTypeLabel } from "../display/index.js";
 import { useClickOutside, useElementSize } from "../hooks/index.js";
-import { useText } from "../i18n/index.js";
+import { useText, msg } from "../i18n/index.js";
 import { CreditCardPicture, LoginPicture, MorePicture, NotePicture } from "../pictures/index.js";
 import type { StyleModule } from "../theme/index.js";
 import { Dropdown } from "../ui/index.js";
-import { msg } from "./messages.js";
 import css from "./UiTypeSelect.module.css";
 
 const styles = css as StyleModule<

@@ -6,9 +6,8 @@ import {
   type FormSectionProps,
 } from "../entryForm/index.js";
 import { useCopyAction } from "../hooks/index.js";
-import { useText } from "../i18n/index.js";
+import { useText, msg } from "../i18n/index.js";
 import { SuggestionsInput, useInlineActions } from "../ui/index.js";
-import { msg } from "./messages.js";
 import { useClipboard } from "./useClipboard.js";
 
 export interface UsernameSectionProps extends FormSectionProps {

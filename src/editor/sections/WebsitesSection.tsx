@@ -8,11 +8,10 @@ import {
   type FormSectionProps,
 } from "../entryForm/index.js";
 import { deleteAction, useCopyAction, type ActionDescriptor } from "../hooks/index.js";
-import { useText } from "../i18n/index.js";
+import { useText, msg } from "../i18n/index.js";
 import { OpenWebsitePicture } from "../pictures/index.js";
 import type { StyleModule } from "../theme/index.js";
 import { Input, LinkButton, useInlineActions } from "../ui/index.js";
-import { msg } from "./messages.js";
 import css from "./Section.module.css";
 import { useClipboard } from "./useClipboard.js";
 

@@ -6,11 +6,7 @@ export {
 } from "./AndroidAppsSection.js";
 export { MovedLoginHint, movedLoginPathLabel, type MovedLoginInfo } from "./MovedLoginHint.js";
 export { NoteSection } from "./NoteSection.js";
-export {
-  PasswordSection,
-  type PasswordGeneratorSlotProps,
-  type PasswordSectionProps,
-} from "./PasswordSection.js";
+export { PasswordSection, type PasswordSectionProps } from "./PasswordSection.js";
 export { SenderSection, senderText } from "./SenderSection.js";
 export { addTag, TagsSection, type TagsSectionProps } from "./TagsSection.js";
 export { TitleSection } from "./TitleSection.js";

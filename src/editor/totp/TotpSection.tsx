@@ -10,7 +10,7 @@ import {
   type SectionAuditlogWriter,
 } from "../entryForm/index.js";
 import { deleteAction, useShowHideAction, type ActionDescriptor } from "../hooks/index.js";
-import { useText } from "../i18n/index.js";
+import { useText, msg } from "../i18n/index.js";
 import type { StyleModule } from "../theme/index.js";
 import {
   Button,
@@ -19,7 +19,6 @@ import {
   TotpTimeOffsetWarning,
   useInlineActions,
 } from "../ui/index.js";
-import { msg } from "./messages.js";
 import css from "./Totp.module.css";
 import { TotpCode } from "./TotpCode.js";
 

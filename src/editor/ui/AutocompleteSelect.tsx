@@ -9,7 +9,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from "react";
-import { useText } from "../i18n/index.js";
+import { msg, useText } from "../i18n/index.js";
 import { ClearPicture } from "../pictures/index.js";
 import { classNames, type StyleModule } from "../theme/index.js";
 import css from "./AutocompleteSelect.module.css";
@@ -141,7 +141,7 @@ export function AutocompleteSelect<T>({
         onMouseDown={(event) => event.preventDefault()}
         onClick={clear}
       >
-        <ClearPicture title={text("xCJdfg")} />
+        <ClearPicture title={text(msg.clear)} />
       </button>
     ),
   };

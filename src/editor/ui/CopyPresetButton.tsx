@@ -1,5 +1,5 @@
 import type { MouseEventHandler } from "react";
-import { useText } from "../i18n/index.js";
+import { msg, useText } from "../i18n/index.js";
 import { CheckMarkPicture, CopyPicture } from "../pictures/index.js";
 import { CopyButton } from "./CopyButton.js";
 
@@ -26,9 +26,9 @@ export function CopyPresetButton({
       disabled={disabled}
       success={copied}
       defaultIcon={CopyPicture}
-      defaultText={text("he3ygx")}
+      defaultText={text(msg.copy)}
       successIcon={CheckMarkPicture}
-      successText={text("6V3Ea3")}
+      successText={text(msg.copied)}
     />
   );
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties, HTMLAttributes, MouseEventHandler, ReactNode, Ref } from "react";
-import { useText } from "../i18n/index.js";
+import { msg, useText } from "../i18n/index.js";
 import { LogoDarkPicture, LogoLightPicture } from "../pictures/index.js";
 import { classNames, useUiMode, type StyleModule } from "../theme/index.js";
 import css from "./FormInputPlaceholder.module.css";
@@ -59,7 +59,7 @@ export function FormInputPlaceholder({
           <Logo className={styles.QuorvaneIcon} />
           <span className={styles.PillText}>
             {children}
-            {changed && ` ${text("d/ZbMk")}`}
+            {changed && ` ${text(msg.changedMark)}`}
           </span>
         </button>
       </div>

@@ -1,6 +1,6 @@
 import type { CSSProperties, HTMLAttributes, MouseEventHandler, ReactNode } from "react";
 import { useElementSize } from "../hooks/index.js";
-import { useText } from "../i18n/index.js";
+import { msg, useText } from "../i18n/index.js";
 import {
   ClosePicture,
   FilledCheckCirclePicture,
@@ -90,7 +90,7 @@ export function MessageBox({
         <button
           type="button"
           className={styles.Close}
-          aria-label={text("yz7wBu")}
+          aria-label={text(msg.close)}
           onClick={onClose}
         >
           <ClosePicture />

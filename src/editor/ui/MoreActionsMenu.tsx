@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from "react";
 import { useClickOutside } from "../hooks/index.js";
-import { useText } from "../i18n/index.js";
+import { msg, useText } from "../i18n/index.js";
 import { MorePicture } from "../pictures/index.js";
 import { actionsStyles as styles } from "./actionsStyles.js";
 import { Dropdown } from "./Dropdown.js";
@@ -18,7 +18,7 @@ export function MoreActionsMenu({ children }: { children?: ReactNode }) {
     <div ref={wrapper} className={styles.OpenActionWrapper}>
       <InlineAction
         icon={MorePicture}
-        label={text("2FYpfJ")}
+        label={text(msg.more)}
         element={{
           type: "button",
           props: {

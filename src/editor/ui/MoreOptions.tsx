@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type HTMLAttributes, type ReactNode } from "react";
-import { useText } from "../i18n/index.js";
+import { msg, useText } from "../i18n/index.js";
 import { classNames, type StyleModule } from "../theme/index.js";
 import { ArrowIcon } from "./ArrowIcon.js";
 import { Button } from "./Button.js";
@@ -58,7 +58,7 @@ export function MoreOptions({ children, ...attributes }: MoreOptionsProps) {
         aria-expanded={open}
         onClick={toggle}
       >
-        {text("3Siwmw")}
+        {text(msg.moreOptions)}
         <ArrowIcon direction={open ? "up" : "down"} width={12} height={12} />
       </Button>
       <div

@@ -7,7 +7,7 @@ import {
   type TransitionEvent,
 } from "react";
 import { captureError } from "../../errors/index.js";
-import { useText } from "../i18n/index.js";
+import { msg, useText } from "../i18n/index.js";
 import { LinkButton } from "./LinkButton.js";
 import { MessageBox, type MessageBoxProps } from "./MessageBox.js";
 
@@ -97,7 +97,7 @@ export function RecheckWarning({
   if (state === "inProgress") {
     return (
       <MessageBox {...boxProps} type="progress">
-        {text("2SqvU5")}
+        {text(msg.checkingSystemClock)}
       </MessageBox>
     );
   }
@@ -109,7 +109,7 @@ export function RecheckWarning({
         hidden={state === "hideSuccess"}
         onTransitionEnd={onSuccessTransitionEnd}
       >
-        {text("J8XjuC")}
+        {text(msg.systemClockCorrectNow)}
       </MessageBox>
     );
   }
@@ -119,7 +119,7 @@ export function RecheckWarning({
       {recheck && (
         <>
           <LinkButton onClick={() => void runRecheck(recheck).catch(captureError)}>
-            {text("3WxAes")}
+            {text(msg.recheck)}
           </LinkButton>{" "}
         </>
       )}

@@ -3,15 +3,10 @@ import { ready } from "../../crypto/index.js";
 import {
   Achievement,
   AuthenticatorType,
-  CredentialType,
   PrimaryLoginDevice,
   SessionType,
   SyncUpdateField,
-  WebauthnPrfSupportStatus,
   type AuthenticatorList,
-  type SyncUpdate,
-  type SyncUpdateSession,
-  type SyncUpdateWebauthnCredential,
 } from "../../schema/index.js";
 import {
   accountFixture,
@@ -24,10 +19,16 @@ import {
   installRecordingErrorReporter,
   type RecordingErrorReporter,
 } from "../../testing/recordingErrorReporter.js";
+import {
+  deliveredCredential,
+  deliveredDelta,
+  deliveredSession,
+  deliveredUser,
+  writeAndReadAccountState,
+} from "../../testing/syncUpdateFixtures.js";
 import { AccountState } from "./AccountState.js";
 import { AuthenticatorBlock } from "../chain/AuthenticatorBlock.js";
 import type { HighSecurityUnlockedAuthenticator } from "../keys/HighSecurityUnlockedAuthenticator.js";
-import { parsePersistable, stringifyPersistable } from "../codec/persistableJson.js";
 import { AccountStatePersistable } from "../records/persisted/accountStatePersistable.js";
 
 beforeAll(ready);
@@ -40,52 +41,9 @@ afterEach(() => uninstall());
 const userId = namedUuid("user");
 const sessionId = namedUuid("session");
 
-function delta(parts: Partial<SyncUpdate> = {}): SyncUpdate {
-  return {
-    syncVersion: 1,
-    tokenRefreshNeeded: false,
-    clientOutdated: false,
-    updatedFields: [],
-    ...parts,
-  };
-}
-
-function session(overrides: Partial<SyncUpdateSession> = {}): SyncUpdateSession {
-  return {
-    id: sessionId,
-    createdAt: new Date("2024-01-01T00:00:00Z"),
-    lastUsedAt: new Date("2024-01-02T00:00:00Z"),
-    sessionType: SessionType.SELF_UNLOCKING_PRIMARY,
-    clientSettings: "",
-    enabledProfileIds: [],
-    unlockTimeLimit: { enabled: false, minutes: 0 },
-    ...overrides,
-  };
-}
-
-const user = {
-  serverSideSettings: '{"persistLastKnownSyncVersion":true}',
-  preferredLocale: "de",
-  emails: [
-    { email: "old@example.com", primary: false, verificationPending: true },
-    { email: "main@example.com", primary: true, verificationPending: false },
-  ],
-  preliminaryEmail: null,
-  webauthnCredentials: [],
-  userClientSettings: '{"enableBetaQuorvaneMe":true}',
-  openUserConfirmationIds: ["c1"],
-};
-
-/** A web-authn credential as a delta delivers it, with its times unset. */
-function deliveredCredential(credentialSessionId: string | null): SyncUpdateWebauthnCredential {
-  return {
-    webauthnId: "w",
-    aaguid: "",
-    credentialType: CredentialType.SECURITY_KEY,
-    sessionId: credentialSessionId,
-    prfSupportStatus: WebauthnPrfSupportStatus.UNKNOWN,
-  };
-}
+const delta = deliveredDelta;
+const session = deliveredSession;
+const user = deliveredUser;
 
 const fullDelta = delta({
   user,
@@ -160,20 +118,22 @@ describe("withSyncUpdate", () => {
     expect(reporter.reports).toHaveLength(reports);
   });
 
-  it("related profiles are keyed by id, a later entry winning, hostile ids included", () => {
+  it("related profiles are keyed by id, a later entry winning; an id that is no UUID is left out", () => {
+    const [p1, p2] = [namedUuid("related-1"), namedUuid("related-2")];
     const next = full.withSyncUpdate(
       delta({
         relatedProfiles: [
-          { id: "p1", email: "a@example.com" },
+          { id: p1, email: "a@example.com" },
           { id: "__proto__", email: "x@example.com" },
-          { id: "p1", email: "b@example.com" },
+          { id: p1, email: "b@example.com" },
         ],
       }),
     );
-    expect(next.getProfileEmail("p1")).toBe("b@example.com");
-    expect(next.getProfileEmail("__proto__")).toBe("x@example.com");
+    expect(next.getProfileEmail(p1)).toBe("b@example.com");
+    expect(Object.keys(next.relatedProfiles)).toEqual([p1]);
     expect(Object.getPrototypeOf(next.relatedProfiles)).toBe(Object.prototype);
-    expect(next.getProfileEmail("p2")).toBeNull();
+    expect(next.getProfileEmail(p2)).toBeNull();
+    expect(reporter.messages()).toEqual([expect.stringMatching(/^a related profile refused/)]);
   });
 
   it("preliminary profiles are replaced only when the delta carries them", () => {
@@ -327,10 +287,7 @@ describe("withAuthenticatorList", () => {
 });
 
 describe("persisted form", () => {
-  function roundTrip(state: AccountState): AccountState {
-    const text = stringifyPersistable(state.getPersistable());
-    return AccountState.fromPersistable(AccountStatePersistable.parse(parsePersistable(text)));
-  }
+  const roundTrip = writeAndReadAccountState;
 
   it("writes the stored members in order and reads them back", () => {
     const account = accountFixture({ authenticatorCount: 1 });

@@ -18,18 +18,23 @@ import { authenticatorFromPersistable, type AuthenticatorRecordInput } from "../
 import { parsePersistable } from "../codec/index.js";
 import { profileFromPersistable, type ProfileRecordInput } from "../keys/index.js";
 import { getOwnMember, setOwnMember } from "../codec/index.js";
-import type { AccountEmail, AccountStatePersistable } from "../records/index.js";
-import type { AuthenticatorRecord } from "../records/index.js";
-import type { Organization, OrganizationAdminInfo, OrganizationProfile } from "../records/index.js";
-import type { RelatedProfile } from "../records/index.js";
 import {
+  AuthenticatorRecord,
+  Organization,
+  passesStoredForm,
+  RelatedProfile,
+  ServerSideSettings,
+  Session,
   SessionClientSettings,
+  UserClientSettings,
+  WebauthnCredential,
   defaultSessionClientSettings,
-  type Session,
+  type AccountEmail,
+  type AccountStatePersistable,
+  type OrganizationAdminInfo,
+  type OrganizationProfile,
   type UnlockTimeLimit,
 } from "../records/index.js";
-import { ServerSideSettings, UserClientSettings } from "../records/index.js";
-import type { WebauthnCredential } from "../records/index.js";
 import { verifyAuthenticatorList } from "../chain/index.js";
 
 /**
@@ -178,11 +183,21 @@ export class AccountState implements AccountStateMembers {
     };
   }
 
-  /** Takes the parts that the delta carries; absent parts leave their members as they are. */
+  /**
+   * Takes the parts that the delta carries; absent parts leave their members as they are. The
+   * backend is not trusted to send only what the state can store: a session, organization, related
+   * profile or web-authn credential whose stored form does not read is reported and left out, as
+   * if the delta had not listed it, and of sessions and organizations with one id the first listed
+   * is kept (of related profiles, the last).
+   */
   withSyncUpdate(syncUpdate: SyncUpdate): AccountState {
     const changes: Partial<Mutable<AccountStateMembers>> = {};
     if (syncUpdate.user) Object.assign(changes, userMembers(syncUpdate.user));
-    if (syncUpdate.sessions) changes.sessions = syncUpdate.sessions.map(sessionFromDelta);
+    if (syncUpdate.sessions) {
+      changes.sessions = firstOfEachId(syncUpdate.sessions)
+        .map(sessionFromDelta)
+        .filter((session) => passesStoredForm(Session, "a session", () => storedSession(session)));
+    }
     if (syncUpdate.channels) changes.channels = [...syncUpdate.channels];
     if (syncUpdate.achievementIds) {
       const achievements = new Set(syncUpdate.achievementIds);
@@ -191,11 +206,20 @@ export class AccountState implements AccountStateMembers {
         [...this.localAchievements].filter((id) => !achievements.has(id)),
       );
     }
-    if (syncUpdate.organizations) changes.organizations = [...syncUpdate.organizations];
+    if (syncUpdate.organizations) {
+      changes.organizations = firstOfEachId(syncUpdate.organizations).filter((organization) =>
+        passesStoredForm(Organization, "an organization", () =>
+          persistableOrganization(organization),
+        ),
+      );
+    }
     if (syncUpdate.relatedProfiles) {
       const byId: Record<string, RelatedProfile> = {};
-      for (const profile of syncUpdate.relatedProfiles) {
-        setOwnMember(byId, profile.id, { id: profile.id, email: profile.email });
+      for (const { id, email } of syncUpdate.relatedProfiles) {
+        const profile = { id, email };
+        if (passesStoredForm(RelatedProfile, "a related profile", () => profile)) {
+          setOwnMember(byId, id, profile);
+        }
       }
       changes.relatedProfiles = byId;
     }
@@ -210,17 +234,26 @@ export class AccountState implements AccountStateMembers {
    * state trusts: every authenticator self-signed, the blocks continuing from the trusted block
    * (or, with none trusted yet, starting from an initial block signed by one of its own keys), and
    * every authenticator's identity key in the last block. Any failure, and any record or block
-   * that cannot be read, is reported and the state keeps its verified list and block hash, so
-   * that secrets are never sealed to an authenticator the chain does not vouch for.
+   * that cannot be read or stored, is reported and the state keeps its verified list and block
+   * hash, so that secrets are never sealed to an authenticator the chain does not vouch for. A
+   * repeated authenticator id is taken once (the first listed) before anything is checked, so that
+   * the cost follows the distinct authenticators.
    */
   withAuthenticatorList(list: AuthenticatorList): AccountState {
     let authenticators: AuthenticatorRecord[];
     let blocks: AuthenticatorBlock[];
     try {
-      authenticators = list.authenticators.map(authenticatorFromPersistable);
+      authenticators = firstOfEachId(list.authenticators).map(authenticatorFromPersistable);
       blocks = list.blocks.map((b) => AuthenticatorBlock.parse(b.blob, toSignature(b.signature)));
     } catch (error) {
       captureError(error);
+      return this;
+    }
+    if (
+      !authenticators.every((record) =>
+        passesStoredForm(AuthenticatorRecord, "an authenticator", () => record),
+      )
+    ) {
       return this;
     }
     const verification = verifyAuthenticatorList(
@@ -317,6 +350,16 @@ function readSettings<T>(text: string, schema: { parse(value: unknown): T }, fal
   }
 }
 
+/** The entries with the first of each id, in their order. */
+function firstOfEachId<T extends { readonly id: string }>(entries: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return entries.filter((entry) => {
+    if (seen.has(entry.id)) return false;
+    seen.add(entry.id);
+    return true;
+  });
+}
+
 function userMembers(user: SyncUpdateUser): Partial<AccountStateMembers> {
   return {
     emails: user.emails.map((e) => ({
@@ -328,7 +371,11 @@ function userMembers(user: SyncUpdateUser): Partial<AccountStateMembers> {
     preferredLocale: user.preferredLocale,
     serverSideSettings: readSettings(user.serverSideSettings, ServerSideSettings, () => ({})),
     userClientSettings: readSettings(user.userClientSettings, UserClientSettings, () => ({})),
-    webauthnCredentials: [...user.webauthnCredentials],
+    webauthnCredentials: user.webauthnCredentials.filter((credential) =>
+      passesStoredForm(WebauthnCredential, "a web-authn credential", () =>
+        storedWebauthnCredential(credential),
+      ),
+    ),
     openUserConfirmationIds: [...user.openUserConfirmationIds],
   };
 }

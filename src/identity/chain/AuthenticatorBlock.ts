@@ -4,7 +4,6 @@ import {
   encodeBase64,
   hashBytes,
   hashesEqual,
-  sigPubKeysEqual,
   signBlobHash,
   toHash,
   toSignature,
@@ -54,6 +53,10 @@ export class AuthenticatorBlock {
   readonly signature: Signature;
   readonly blob: Uint8Array;
   readonly hash: Hash;
+
+  // The keys as base64 texts, made on the first look-up: checking every authenticator of a list
+  // against a block costs one pass over its keys, not one per authenticator.
+  #keyTexts: ReadonlySet<string> | undefined;
 
   private constructor(
     parentHash: Uint8Array | null,
@@ -176,7 +179,8 @@ export class AuthenticatorBlock {
   }
 
   containsKey(sigPubKey: SigPubKey): boolean {
-    return this.keys.some((key) => sigPubKeysEqual(key, sigPubKey));
+    this.#keyTexts ??= new Set(this.keys.map((key) => encodeBase64(key)));
+    return this.#keyTexts.has(encodeBase64(sigPubKey));
   }
 
   #isSignedByOneOf(keys: readonly SigPubKey[]): boolean {

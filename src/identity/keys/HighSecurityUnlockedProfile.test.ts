@@ -42,6 +42,29 @@ describe("HighSecurityUnlockedProfile.fromAuthenticatorLocks", () => {
     );
   });
 
+  it.each([
+    "highSecurityVaultKeyEncPubKey",
+    "highSecurityIdentitySigPubKey",
+    "highSecurityProfileSeedEncPubKey",
+  ] as const)(
+    "refuses a profile whose %s is another profile's, though its seed opens",
+    (member) => {
+      const [device] = authenticatorFixtures(1);
+      const { unlocked } = profileFixture({ authenticators: [device!] });
+      const other = profileFixture({ name: "other", authenticators: [device!] }).record;
+      const mixed = UnlockedProfile.fromSeed(
+        { ...unlocked.profile, [member]: other[member] },
+        unlocked.storableSeed,
+      );
+      expect(() => HighSecurityUnlockedProfile.fromAuthenticatorLocks(mixed, device!)).toThrow(
+        CouldNotDecryptError,
+      );
+      expect(() =>
+        HighSecurityUnlockedProfile.fromAuthenticatorLocks(unlocked, device!),
+      ).not.toThrow();
+    },
+  );
+
   it("refuses a foreign high-security seed sealed in the lock", () => {
     const [device] = authenticatorFixtures(1);
     const { unlocked } = profileFixture({ authenticators: [device!] });

@@ -71,13 +71,16 @@ export class HighSecurityUnlockedProfile {
     return unlocked;
   }
 
-  // The seed must derive the storable seed already opened and the record's vault-key encryption
-  // key; another seed doing so would be a preimage of the derivation's hash.
+  // The seed must derive the storable seed already opened and every high-security key of the
+  // record; a lock that pairs it with another profile's identity or profile-seed key is refused.
   #seedMatchesRecord(): boolean {
+    const { profile } = this.up;
     return (
       this.highSecuritySeed.length === byteWidths.seed &&
       bytesEqual(deriveProfileStorableSeed(this.highSecuritySeed), this.up.storableSeed) &&
-      bytesEqual(this.#vaultKeyEnc().encPubKey, this.up.profile.highSecurityVaultKeyEncPubKey)
+      bytesEqual(this.#vaultKeyEnc().encPubKey, profile.highSecurityVaultKeyEncPubKey) &&
+      bytesEqual(this.#identitySig().sigPubKey, profile.highSecurityIdentitySigPubKey) &&
+      bytesEqual(this.#profileSeedEnc().encPubKey, profile.highSecurityProfileSeedEncPubKey)
     );
   }
 

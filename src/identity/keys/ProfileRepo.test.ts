@@ -1,15 +1,22 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { CouldNotDecryptError, ready } from "../../crypto/index.js";
+import { InvalidGrpcResponseError } from "../../errors/index.js";
 import { ProfileType } from "../../schema/index.js";
 import {
   authenticatorFixtures,
+  namedUuid,
   profileFixture,
   type ProfileFixture,
 } from "../../testing/identityFixtures.js";
+import {
+  installRecordingErrorReporter,
+  type RecordingErrorReporter,
+} from "../../testing/recordingErrorReporter.js";
 import type { HighSecurityUnlockedAuthenticator } from "./HighSecurityUnlockedAuthenticator.js";
 import { LockAuthenticatorNotFoundError } from "../clientCoreErrors.js";
 import { ProfileRepo } from "./ProfileRepo.js";
 import type { ProfileRecord } from "../records/persisted/profileRecord.js";
+import { profileFromPersistable as profileFromRecord } from "./profileFromPersistable.js";
 import { UnlockedProfile } from "./UnlockedProfile.js";
 
 beforeAll(ready);
@@ -153,6 +160,131 @@ describe("ProfileRepo.withSyncUpdate", () => {
     expect(() =>
       repo.withSyncUpdate([change(privateProfile.record)], ua(), everyoneEnabled),
     ).toThrow(errorClass);
+  });
+});
+
+describe("ProfileRepo.withSyncUpdate from an untrusted backend", () => {
+  let reporter: RecordingErrorReporter;
+  let uninstall: () => void;
+  beforeEach(() => ({ reporter, uninstall } = installRecordingErrorReporter()));
+  afterEach(() => uninstall());
+
+  const noneEnabled = () => false;
+  const withLockFor = (r: ProfileRecord, authenticatorId: string): ProfileRecord => ({
+    ...r,
+    authenticatorLocks: r.authenticatorLocks.map((lock) => ({ ...lock, authenticatorId })),
+  });
+
+  // Members the stored profile record does not accept; each would make the written state unreadable.
+  const unstorable: [string, (r: ProfileRecord) => Record<string, unknown>][] = [
+    ["an id that is no UUID", (r) => ({ ...r, id: "p1" })],
+    ["an empty key generation id", (r) => ({ ...r, keyGenerationId: "" })],
+    ["an organization id that is no UUID", (r) => ({ ...r, organizationId: "org" })],
+    ["a lock for an authenticator id that is no UUID", (r) => withLockFor(r, "device")],
+    ["a key of the wrong width", (r) => ({ ...r, storableSigPubKey: new Uint8Array(31) })],
+    ["no identity key", ({ highSecurityIdentitySigPubKey: _key, ...r }) => r],
+  ];
+
+  it.each(unstorable)("%s refuses the delta, enabled or not", (_case, change) => {
+    const repo = ProfileRepo.create([privateProfile.unlocked], []);
+    const record = change(orgProfileA.record) as ProfileRecord;
+    for (const isEnabled of [everyoneEnabled, noneEnabled]) {
+      expect(() => repo.withSyncUpdate([inbox.record, record], ua(), isEnabled)).toThrow(
+        InvalidGrpcResponseError,
+      );
+    }
+    expect(reporter.messages()[0]).toMatch(/^a profile refused/);
+  });
+
+  it("a type outside the synced types is skipped, whatever else the record holds", () => {
+    const record = { ...orgProfileA.record, profileType: 99 as ProfileType, id: "p1" };
+    const repo = ProfileRepo.create([], []).withSyncUpdate([record], ua(), everyoneEnabled);
+    expect(repo.profiles).toEqual([]);
+  });
+
+  it("a repeated key generation is opened and held once, the first listed kept", () => {
+    const records = [orgProfileA.record, inbox.record, orgProfileA.record, orgProfileA.record];
+    const repo = ProfileRepo.create([], []).withSyncUpdate(records, ua(), everyoneEnabled);
+    expect(idsOf(repo.profiles)).toEqual([orgProfileA.record.id, inbox.record.id]);
+    const disabled = ProfileRepo.create([], []).withSyncUpdate(records, ua(), noneEnabled);
+    expect(disabled.disabledProfiles.map((p) => p.id)).toEqual([
+      orgProfileA.record.id,
+      inbox.record.id,
+    ]);
+  });
+
+  describe("the user's private profile", () => {
+    // A complete private profile made by someone else and sealed to this device's authenticator.
+    let intruder: ProfileFixture;
+    let nextGeneration: ProfileFixture;
+    beforeAll(() => {
+      intruder = profileFixture({ name: "intruder", authenticators: [device] });
+      nextGeneration = profileFixture({
+        name: "private-next",
+        id: privateProfile.record.id,
+        keyGenerationId: namedUuid("keyGeneration:private-next"),
+        authenticators: [device],
+      });
+    });
+    const known = () => ProfileRepo.create([privateProfile.unlocked, inbox.unlocked], []);
+    type Name = "private" | "intruder" | "next" | "inbox";
+    const record = (name: Name) =>
+      ({
+        private: privateProfile.record,
+        intruder: intruder.record,
+        next: nextGeneration.record,
+        inbox: inbox.record,
+      })[name];
+
+    const cases: [string, () => ProfileRepo, Name[], Name | null, number][] = [
+      [
+        "another one alone keeps the known one in its place",
+        known,
+        ["intruder", "inbox"],
+        "private",
+        1,
+      ],
+      [
+        "another one listed before the known one is skipped",
+        known,
+        ["intruder", "private"],
+        "private",
+        1,
+      ],
+      ["a new key generation of the known one is taken", known, ["next", "inbox"], "next", 0],
+      ["none in the delta: the known one is gone", known, ["inbox"], null, 0],
+      [
+        "with none known the first listed is taken",
+        () => ProfileRepo.create([], []),
+        ["intruder", "private"],
+        "intruder",
+        1,
+      ],
+    ];
+
+    it.each(cases)("%s", (_case, repo, names, expected, reports) => {
+      const next = repo().withSyncUpdate(names.map(record), ua(), everyoneEnabled);
+      const privateOne = next.getPrivateProfile();
+      expect(privateOne?.profile ?? null).toEqual(
+        expected === null ? null : profileFromRecord(record(expected)),
+      );
+      expect(
+        next.profiles.filter((p) => p.profile.profileType === ProfileType.PRIVATE),
+      ).toHaveLength(expected === null ? 0 : 1);
+      expect(reporter.reports).toHaveLength(reports);
+    });
+
+    it("the known one stays the very instance, and a disabled known one stays disabled", () => {
+      const next = known().withSyncUpdate([intruder.record], ua(), everyoneEnabled);
+      expect(next.getPrivateProfile()).toBe(privateProfile.unlocked);
+      const disabled = ProfileRepo.create([], [privateProfile.record]).withSyncUpdate(
+        [intruder.record],
+        ua(),
+        everyoneEnabled,
+      );
+      expect(disabled.getPrivateProfile()).toBeNull();
+      expect(disabled.disabledProfiles).toEqual([privateProfile.record]);
+    });
   });
 });
 

@@ -1,7 +1,7 @@
-import { ProfileType } from "../../schema/index.js";
+import { captureError, InvalidGrpcResponseError } from "../../errors/index.js";
+import { ProfileType, unusableReplyStatus } from "../../schema/index.js";
 import { profileFromPersistable, type ProfileRecordInput } from "./profileFromPersistable.js";
-import type { ProfileRecord } from "../records/index.js";
-import type { ProfileRepoPersistable } from "../records/index.js";
+import { passesStoredForm, ProfileRecord, type ProfileRepoPersistable } from "../records/index.js";
 import type { UnlockedAuthenticator } from "./UnlockedAuthenticator.js";
 import { UnlockedProfile } from "./UnlockedProfile.js";
 
@@ -71,6 +71,14 @@ export class ProfileRepo {
    * The repository for the profiles of a delta: enabled ones are opened, disabled ones kept as
    * records, other types skipped. Organization-admin profiles stay only while one of the enabled
    * profiles belongs to their organization.
+   *
+   * The backend is not trusted with what it sends here:
+   * - A repeated key generation of a profile is taken once, before anything is opened.
+   * - The user's private profile changes only by a new key generation: a private profile with
+   *   another id is reported and skipped, and when the delta carries the known one no more, the
+   *   known one stays in its place. With none known yet, the first one listed is the user's.
+   * - A record that its stored form does not accept refuses the whole delta
+   *   (`InvalidGrpcResponseError`), like a profile that does not open.
    */
   withSyncUpdate(
     profileRecords: readonly ProfileRecordInput[],
@@ -79,8 +87,17 @@ export class ProfileRepo {
   ): ProfileRepo {
     const profiles: UnlockedProfile[] = [];
     const disabledProfiles: ProfileRecord[] = [];
-    for (const record of profileRecords) {
-      if (!syncedProfileTypes.includes(record.profileType)) continue;
+    const known = this.#privateProfile();
+    for (const entry of this.#privateProfileRule(distinctGenerations(profileRecords), known)) {
+      if (entry === keptPrivateProfile) {
+        if (known instanceof UnlockedProfile) profiles.push(known);
+        else if (known !== null) disabledProfiles.push(known);
+        continue;
+      }
+      const record = entry;
+      if (!passesStoredForm(ProfileRecord, "a profile", () => profileFromPersistable(record))) {
+        throw new InvalidGrpcResponseError(unusableReplyStatus);
+      }
       if (isEnabled(record)) profiles.push(UnlockedProfile.load(record, unlockedAuthenticator));
       else disabledProfiles.push(profileFromPersistable(record));
     }
@@ -90,6 +107,51 @@ export class ProfileRepo {
       return organizationId !== null && organizationIds.has(organizationId);
     });
     return new ProfileRepo(profiles, disabledProfiles, orgAdminProfiles);
+  }
+
+  /** The user's private profile as the repository holds it, enabled or not. */
+  #privateProfile(): UnlockedProfile | ProfileRecord | null {
+    return (
+      this.#firstOfType(ProfileType.PRIVATE) ??
+      this.disabledProfiles.find((p) => p.profileType === ProfileType.PRIVATE) ??
+      null
+    );
+  }
+
+  /**
+   * The synced records of a delta with the private-profile rule applied: a private profile other
+   * than the user's is reported and dropped; where the first one was and the delta lacks the known
+   * profile, the known one is kept (`keptPrivateProfile`).
+   */
+  #privateProfileRule(
+    records: readonly ProfileRecordInput[],
+    known: UnlockedProfile | ProfileRecord | null,
+  ): (ProfileRecordInput | typeof keptPrivateProfile)[] {
+    const knownId =
+      known === null ? null : known instanceof UnlockedProfile ? known.profile.id : known.id;
+    const privateId =
+      knownId ?? records.find((r) => r.profileType === ProfileType.PRIVATE)?.id ?? null;
+    const carriesKnown = records.some(
+      (r) => r.profileType === ProfileType.PRIVATE && r.id === privateId,
+    );
+    const entries: (ProfileRecordInput | typeof keptPrivateProfile)[] = [];
+    let keptPlaced = carriesKnown;
+    for (const record of records) {
+      if (record.profileType !== ProfileType.PRIVATE || record.id === privateId) {
+        entries.push(record);
+        continue;
+      }
+      captureError(
+        new Error(
+          `a private profile that is not the user's was skipped: ${record.id} (the user's is ${privateId ?? "none"})`,
+        ),
+      );
+      if (!keptPlaced) {
+        entries.push(keptPrivateProfile);
+        keptPlaced = true;
+      }
+    }
+    return entries;
   }
 
   withOrgAdminProfile(unlockedProfile: UnlockedProfile): ProfileRepo {
@@ -172,6 +234,24 @@ export class ProfileRepo {
   #firstOfType(profileType: ProfileType): UnlockedProfile | null {
     return this.profiles.find((p) => p.profile.profileType === profileType) ?? null;
   }
+}
+
+/** Where a delta that lacks the user's private profile keeps the one the repository holds. */
+const keptPrivateProfile = Symbol("kept private profile");
+
+/**
+ * The synced records of a delta, each key generation of a profile once (the first listed), so
+ * that a repeated record costs nothing to open.
+ */
+function distinctGenerations(records: readonly ProfileRecordInput[]): ProfileRecordInput[] {
+  const seen = new Set<string>();
+  return records.filter((record) => {
+    if (!syncedProfileTypes.includes(record.profileType)) return false;
+    const key = `${record.id} ${record.keyGenerationId}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 function isLoginProfile(profile: { readonly profileType: ProfileType }): boolean {

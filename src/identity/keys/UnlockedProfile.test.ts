@@ -110,6 +110,30 @@ describe("UnlockedProfile.load", () => {
     expect(load).toThrow(expect.objectContaining({ code: 3000500 }));
   });
 
+  it.each([
+    "storableVaultKeyEncPubKey",
+    "storableSigPubKey",
+    "storableProfileSeedEncPubKey",
+  ] as const)("refuses a record whose %s is another profile's, though its seed opens", (member) => {
+    const [device] = authenticatorFixtures(1);
+    const { record, storableSeed } = profileFixture({ authenticators: [device!] });
+    const other = profileFixture({ name: "other", authenticators: [device!] }).record;
+    const mixed = { ...record, [member]: other[member] };
+    const sealedLocally = sealToPublicKey(
+      device!.authenticator.storableVaultKeyEncPubKey,
+      storableSeed,
+    );
+    // Through the lock and through a locally sealed seed alike.
+    for (const candidate of [mixed, { ...mixed, localEncryptedStorableSeed: sealedLocally }]) {
+      expect(() => UnlockedProfile.load(candidate, device!.getUnlockedAuthenticator())).toThrow(
+        CouldNotDecryptError,
+      );
+    }
+    expect(UnlockedProfile.load(record, device!.getUnlockedAuthenticator()).profile).toEqual(
+      record,
+    );
+  });
+
   it("refuses a foreign seed sealed locally as well", () => {
     const [device] = authenticatorFixtures(1);
     const { record } = profileFixture({ authenticators: [device!] });

@@ -54,7 +54,8 @@ export class UnlockedProfile {
   /**
    * Opens the storable seed with the authenticator: through the locally sealed seed when the record
    * carries one, else through the authenticator's lock. Anyone who knows the authenticator's public
-   * key can seal a seed to it, so the opened seed must derive the record's storable keys.
+   * key can seal a seed to it, so the opened seed must derive each of the record's storable keys;
+   * otherwise the profile is not opened (`CouldNotDecryptError`).
    */
   static load(
     record: ProfileRecordInput,
@@ -76,13 +77,15 @@ export class UnlockedProfile {
     return unlocked;
   }
 
-  // One derived key suffices: another seed that derives the same public key would be a preimage
-  // of the derivation's hash. The vault-key encryption key is the one opening vault locks, so its
-  // derivation is not wasted.
+  // Every public key that the seed derives must be the record's: a record that pairs this seed
+  // with another profile's storable signing or profile-seed key would otherwise open and keep it.
   #seedMatchesRecord(): boolean {
+    const { profile } = this;
     return (
       this.storableSeed.length === byteWidths.seed &&
-      bytesEqual(this.#storableVaultKeyEnc().encPubKey, this.profile.storableVaultKeyEncPubKey)
+      bytesEqual(this.#storableVaultKeyEnc().encPubKey, profile.storableVaultKeyEncPubKey) &&
+      bytesEqual(this.#storableSig().sigPubKey, profile.storableSigPubKey) &&
+      bytesEqual(this.#storableProfileSeedEnc().encPubKey, profile.storableProfileSeedEncPubKey)
     );
   }
 

@@ -11,3 +11,4 @@ export * from "./vaultLocks.js";
 export * from "./vaultPersistable.js";
 export * from "./foreignVaultSyncPredicate.js";
 export * from "./clientCorePersistable.js";
+export * from "./storedFormCheck.js";
