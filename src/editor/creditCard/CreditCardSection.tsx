@@ -122,6 +122,7 @@ export const CreditCardSection = memoByFormFields(
                 showLabel={text(msg.showSecurityCode)}
                 field={securityCode}
                 initialValue={initialCard?.securityCode ?? ""}
+                startShown={form.locked}
                 warning={warnings.securityCode && text(warnings.securityCode)}
                 writeToClipboard={writeToClipboard}
                 onCopy={() =>
@@ -140,6 +141,7 @@ export const CreditCardSection = memoByFormFields(
             showLabel={text(msg.showPin)}
             field={pin}
             initialValue={initialCard?.pin ?? ""}
+            startShown={form.locked}
             writeToClipboard={writeToClipboard}
             onCopy={() => writeAuditlogEvent?.(AuditlogEventType.CREDIT_CARD_R_PIN_COPY)}
             onShow={() => writeAuditlogEvent?.(AuditlogEventType.CREDIT_CARD_R_PIN_SHOW)}
@@ -205,6 +207,7 @@ interface SecretCardFieldProps {
   showLabel: string;
   field: ReturnType<typeof useFormTextField>;
   initialValue: string;
+  startShown: boolean;
   warning?: ReactNode;
   writeToClipboard: ClipboardWrite;
   onCopy: () => void;
@@ -217,6 +220,7 @@ function SecretCardField({
   showLabel,
   field,
   initialValue,
+  startShown,
   warning,
   writeToClipboard,
   onCopy,
@@ -232,7 +236,7 @@ function SecretCardField({
     [onCopy, writeToClipboard],
   );
   const copy = useCopyAction(copyText, value);
-  const showHide = useShowHideAction({ initialShow: initialValue === "", onShow });
+  const showHide = useShowHideAction({ initialShow: initialValue === "" || startShown, onShow });
   const actions: ActionDescriptor[] = [copy.action, showHide.action];
   if (generate) {
     actions.push(generateAction(generate.label, generate.run, !showHide.show));

@@ -29,6 +29,8 @@ export interface CustomFieldInputProps {
   readOnly: boolean;
   field: FormTextField;
   autoFocus: boolean;
+  /** Start shown, also when protected (the entry is locked: its values are placeholders). */
+  startShown?: boolean | undefined;
   initialValue: string | undefined;
   deleteCustomField: () => void;
   writeToClipboard: ClipboardWrite;
@@ -44,6 +46,7 @@ export function CustomFieldInput({
   readOnly,
   field,
   autoFocus,
+  startShown = false,
   initialValue,
   deleteCustomField,
   writeToClipboard,
@@ -64,7 +67,7 @@ export function CustomFieldInput({
     () => writeAuditlogEvent?.(AuditlogEventType.LOGIN_R_CUSTOM_FIELD_SHOW, id),
     [writeAuditlogEvent, id],
   );
-  const showHide = useShowHideAction({ initialShow: value === "", onShow });
+  const showHide = useShowHideAction({ initialShow: value === "" || startShown, onShow });
   const actions: ActionDescriptor[] = [copy.action];
   if (isProtected) actions.push(showHide.action);
   if (isProtected && generator && !readOnly) {

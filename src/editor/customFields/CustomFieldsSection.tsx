@@ -161,6 +161,7 @@ function CustomFieldRow({
     readOnly,
     field: input,
     autoFocus,
+    startShown: form.locked,
     initialValue,
     deleteCustomField,
     writeToClipboard,

@@ -67,6 +67,11 @@ export interface LoginForm {
   submitDisabled: boolean;
   /** The fields cannot be edited: the entry is locked or a save is running. */
   inputsDisabled: boolean;
+  /**
+   * The form shows an entry that could not be opened: its secrets are placeholders, shown as
+   * they are since they hide nothing.
+   */
+  locked: boolean;
   saving: boolean;
   /** The form's own "Saved successfully" after a save without changes. */
   savedFlash: boolean;
@@ -243,6 +248,7 @@ export function useLoginForm(options: LoginFormOptions): LoginForm {
     newLogin,
     submitDisabled,
     inputsDisabled: disabled || saving,
+    locked: disabled,
     saving,
     savedFlash: savedFlash === true,
     saveError,

@@ -64,7 +64,7 @@ export const PasswordSection = memoByFormFields(
       () => writeAuditlogEvent?.(AuditlogEventType.LOGIN_R_PASSWORD_SHOW),
       [writeAuditlogEvent],
     );
-    const showHide = useShowHideAction({ initialShow: password === "", onShow });
+    const showHide = useShowHideAction({ initialShow: password === "" || form.locked, onShow });
     const actions: ActionDescriptor[] = [copy.action, showHide.action];
     if (!readOnly) {
       actions.push(

@@ -70,7 +70,7 @@ export const TotpSection = memoByFormFields(
       () => writeAuditlogEvent?.(AuditlogEventType.LOGIN_R_TOTP_SECRET_SHOW),
       [writeAuditlogEvent],
     );
-    const showHide = useShowHideAction({ initialShow: totp === "", onShow });
+    const showHide = useShowHideAction({ initialShow: totp === "" || form.locked, onShow });
     const leave = useCallback((typed: string) => {
       setAutoFocus(false);
       return normalizeTotpSecret(typed);
