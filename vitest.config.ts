@@ -15,6 +15,21 @@ export default defineConfig({
         },
       },
       {
+        // The account tests again, with every client of the in-memory backend over the wire.
+        extends: true,
+        test: {
+          name: "wire",
+          environment: "node",
+          include: [
+            "src/testing/inMemoryBackend/inMemoryBackend.test.ts",
+            "src/**/PushLoginChannel.test.ts",
+            "src/**/AccountState.test.ts",
+          ],
+          setupFiles: ["src/testing/backendServer/routeEveryClientOverTheWire.ts"],
+          benchmark: { include: [] },
+        },
+      },
+      {
         extends: true,
         test: {
           name: "editor",

@@ -4,3 +4,4 @@ export * as pb from "./pb.js";
 export { encodeEncryptedSecretReply } from "./encodeEncryptedSecretReply.js";
 export type { EncryptedSecretReply } from "./encodeEncryptedSecretReply.js";
 export * from "./backendClient/index.js";
+export * from "./wireClient/index.js";

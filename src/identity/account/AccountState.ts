@@ -15,7 +15,7 @@ import {
 } from "../../schema/index.js";
 import { AuthenticatorBlock } from "../chain/index.js";
 import { authenticatorFromPersistable, type AuthenticatorRecordInput } from "../keys/index.js";
-import { parsePersistable } from "../codec/index.js";
+import { parsePersistable, stringifyPersistable } from "../codec/index.js";
 import { profileFromPersistable, type ProfileRecordInput } from "../keys/index.js";
 import { getOwnMember, setOwnMember } from "../codec/index.js";
 import {
@@ -343,7 +343,11 @@ type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 function readSettings<T>(text: string, schema: { parse(value: unknown): T }, fallback: () => T): T {
   if (text === "") return fallback();
   try {
-    return schema.parse(parsePersistable(text));
+    const settings = schema.parse(parsePersistable(text));
+    // Open settings keep members they do not declare, an invalid date among them, which the
+    // stored state could not write: what is taken must write out and read back.
+    schema.parse(parsePersistable(stringifyPersistable(settings)));
+    return settings;
   } catch (error) {
     captureError(error);
     return fallback();

@@ -178,7 +178,8 @@ describe("PushLoginChannel", () => {
 
   it("a cancel whose close fails leaves the channel usable", async () => {
     const { device, channel } = await connect();
-    server.faults.failNext("channel.loginChannelClose", ErrorCode.INTERNAL);
+    // The next call is the close (its name on the wire is the channel deletion's).
+    server.faults.failNext("*", ErrorCode.INTERNAL);
     expect((await failureOf(channel.cancel())).code).toBe(ErrorCode.INTERNAL);
     expect(channel.isCancelled).toBe(false);
     expect(channel.getSas()).toBe(device.sas());

@@ -85,6 +85,9 @@ const settingsArbitrary = fc.constantFrom(
   `{"enableAllProfiles":false,"profileSettings":{"${namedUuid("one")}":{"enabled":true}}}`,
   '{"profileSettings":{"p1":{"enabled":"no"}}}',
   '{"enableAllProfiles":false,"profileSettings":{"__proto__":{"enabled":true}}}',
+  '{"groups":{"enable":true},"lastSeen":{"flag":"FLAG_DATE","data":"2024-05-01T00:00:00Z"}}',
+  '{"eventNotifications":{"enable":false,"at":{"flag":"FLAG_DATE","data":"soon"}}}',
+  '{"note":{"flag":"FLAG_UINT8_ARRAY","data":"AAE="},"gone":{"flag":"FLAG_UNDEFINED"}}',
 );
 
 let account: AccountFixture;

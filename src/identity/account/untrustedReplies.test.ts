@@ -201,6 +201,23 @@ describe("the account state takes from a delta only what it can store", () => {
     expectStorable(state);
   });
 
+  it.each([
+    ["server-side", "serverSideSettings"],
+    ["user client", "userClientSettings"],
+  ] as const)(
+    "%s settings with an undeclared invalid date are empty with a report",
+    (_case, member) => {
+      const text = '{"groups":{"enable":true,"since":{"flag":"FLAG_DATE","data":"never"}}}';
+      const state = AccountState.fromSyncUpdate(
+        userId,
+        deliveredDelta({ user: { ...deliveredUser, [member]: text } }),
+      );
+      expect(state[member]).toEqual({});
+      expect(reporter.reports).toHaveLength(1);
+      expectStorable(state);
+    },
+  );
+
   it("the fuzzer's organization of proto3 defaults is left out, the state stays storable", () => {
     const wire = transmit(SyncUpdateSchema, {
       updatedFields: [SyncUpdateField.SU_ORGANIZATIONS],

@@ -31,6 +31,18 @@ export {
   tokenFromWire,
   userConfirmationDataFromWire,
   userConfirmationFromWire,
+  modifiedAuthenticatorsFromWire,
+  createdPrivateProfileFromWire,
+  requestedEmailChangeFromWire,
+  organizationReplyFromWire,
+  syncUpdateReplyFromWire,
+  deletedChannelFromWire,
+  tokenReplyFromWire,
+  webauthnOptionsFromWire,
+  userConfirmationResultFromWire,
+  csvIntegrationDataFromWire,
+  writtenAuditlogEventsFromWire,
 } from "./repliesFromWire.js";
+export { DerivingBackendClient } from "./DerivingBackendClient.js";
 export { errorFromStatus, unavailableStatus } from "./errorFromStatus.js";
 export { unusableReplyStatus } from "./wireValues.js";

@@ -12,6 +12,17 @@ import type {
   CreatedTokens,
   CreatedUserConfirmation,
   CreatedVaultPair,
+  ClaimedProfile,
+  CreatedPrivateProfile,
+  CsvIntegrationDataReply,
+  DeletedChannel,
+  FinishedAuthorization,
+  ModifiedAuthenticators,
+  RequestedEmailChange,
+  SyncUpdateReply,
+  UserConfirmationResult,
+  WebauthnOptionsReply,
+  WrittenAuditlogEvents,
   ForeignProfileRecord,
   ListedAccounts,
   LoginChallenge,
@@ -303,4 +314,75 @@ export function auditlogEventsPageFromWire(reply: pb.ListEventsResponse): Auditl
     totalCount: numberOf(reply.totalCount),
     ...optional("timeAnchor", dateOf(reply.timeAnchor)),
   };
+}
+
+export function modifiedAuthenticatorsFromWire(
+  reply: pb.ModifyAuthenticatorsResponse,
+): ModifiedAuthenticators {
+  return { syncUpdate: deltaOf(reply), authenticatorIds: [...reply.authenticatorIds] };
+}
+
+export function createdPrivateProfileFromWire(
+  reply: pb.CreatePrivateProfileResponse,
+): CreatedPrivateProfile {
+  return {
+    syncUpdate: deltaOf(reply),
+    privateProfileId: reply.privateProfileId,
+    privateVaultId: reply.privateVaultId,
+  };
+}
+
+export function requestedEmailChangeFromWire(
+  reply: pb.ProfileRequestEmailChangeResponse,
+): RequestedEmailChange {
+  return { syncUpdate: deltaOf(reply), verificationEmailSent: reply.verificationEmailSent };
+}
+
+/** A reply that names an organization besides its delta (claims, finished authorizations). */
+export function organizationReplyFromWire(reply: {
+  syncUpdate?: pb.SyncUpdate | undefined;
+  organizationId: string;
+}): ClaimedProfile & FinishedAuthorization {
+  return { syncUpdate: deltaOf(reply), organizationId: reply.organizationId };
+}
+
+export function syncUpdateReplyFromWire(reply: {
+  syncUpdate?: pb.SyncUpdate | undefined;
+}): SyncUpdateReply {
+  return { syncUpdate: deltaOf(reply) };
+}
+
+export function deletedChannelFromWire(reply: pb.DeleteChannelResponse): DeletedChannel {
+  const syncUpdate = optionalDeltaOf(reply);
+  return syncUpdate ? { syncUpdate } : {};
+}
+
+/** The token of a reply that must carry one. */
+export function tokenReplyFromWire(reply: { token?: pb.Token | undefined }): TokenRecord {
+  return tokenFromWire(reply.token);
+}
+
+export function webauthnOptionsFromWire(reply: {
+  requestId: string;
+  optionsJson: string;
+}): WebauthnOptionsReply {
+  return { requestId: reply.requestId, optionsJson: reply.optionsJson };
+}
+
+export function userConfirmationResultFromWire(
+  reply: pb.RetrieveUserConfirmationResultResponse,
+): UserConfirmationResult {
+  return { resultType: reply.resultType };
+}
+
+export function csvIntegrationDataFromWire(
+  reply: pb.CsvGetIntegrationDataResponse,
+): CsvIntegrationDataReply {
+  return { dataJson: reply.dataJson };
+}
+
+export function writtenAuditlogEventsFromWire(
+  reply: pb.WriteEventsResponse,
+): WrittenAuditlogEvents {
+  return { eventIds: [...reply.eventIds] };
 }

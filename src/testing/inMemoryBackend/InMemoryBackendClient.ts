@@ -8,12 +8,11 @@ import {
   type AuditlogWriteClient,
   type BackendClient,
   type BackendClientConfig,
-  type LoginData,
   type SyncUpdate,
   type TokenRecord,
 } from "../../index.js";
 import { DeleteSessionResponseSchema } from "../../schema/gen/domain/session_pb.js";
-import { optionalDeltaOf } from "../../schema/backendClient/index.js";
+import { DerivingBackendClient, optionalDeltaOf } from "../../schema/backendClient/index.js";
 import type * as pb from "../../schema/pb.js";
 import type { InMemoryServer } from "./InMemoryServer.js";
 import type { ServerSession, ServerUser } from "./serverRecords.js";
@@ -57,20 +56,14 @@ export interface ServiceContext {
   ): T;
 }
 
-/** The configuration with the given sync version; none (null or absent) leaves the member out. */
-function withSyncVersionMember(
-  config: BackendClientConfig,
-  syncVersion: number | null | undefined,
-): BackendClientConfig {
-  const { syncVersion: _replaced, ...rest } = config;
-  return syncVersion === null || syncVersion === undefined ? rest : { ...rest, syncVersion };
-}
-
 /**
  * An immutable client view of an `InMemoryServer`. Derivations give new views with another
  * configuration; every call is logged with the configuration of the view it was made on.
  */
-export class InMemoryBackendClient implements BackendClient, ServiceContext {
+export class InMemoryBackendClient
+  extends DerivingBackendClient
+  implements BackendClient, ServiceContext
+{
   readonly account;
   readonly authenticator;
   readonly channel;
@@ -91,6 +84,7 @@ export class InMemoryBackendClient implements BackendClient, ServiceContext {
     readonly server: InMemoryServer,
     readonly config: BackendClientConfig,
   ) {
+    super();
     Object.freeze(config);
     this.account = accountService(this);
     this.authenticator = authenticatorService(this);
@@ -102,32 +96,8 @@ export class InMemoryBackendClient implements BackendClient, ServiceContext {
     Object.freeze(this);
   }
 
-  withLogin(loginData: LoginData): BackendClient {
-    return new InMemoryBackendClient(this.server, { ...this.config, loginData });
-  }
-
-  withSyncVersion(syncVersion?: number | null): BackendClient {
-    return new InMemoryBackendClient(this.server, withSyncVersionMember(this.config, syncVersion));
-  }
-
-  withClientOperation(id: string, name: string, syncVersion?: number | null): BackendClient {
-    return new InMemoryBackendClient(this.server, {
-      ...withSyncVersionMember(this.config, syncVersion),
-      clientOperationId: id,
-      clientOperationName: name,
-    });
-  }
-
-  withPermissionUserId(userId: string): BackendClient {
-    return new InMemoryBackendClient(this.server, { ...this.config, permissionUserId: userId });
-  }
-
-  withSyncSuperUsers(syncSuperUsers: boolean): BackendClient {
-    return new InMemoryBackendClient(this.server, { ...this.config, syncSuperUsers });
-  }
-
-  getSessionId(): string | undefined {
-    return this.config.loginData?.sessionId;
+  protected derive(config: BackendClientConfig): BackendClient {
+    return new InMemoryBackendClient(this.server, config);
   }
 
   deleteSession(sessionId: string): Promise<SyncUpdate | undefined> {

@@ -161,7 +161,8 @@ describe("scripted faults", () => {
     expect(user.achievements).toEqual([]);
   });
 
-  it("a delayed reply arrives after its delay", async () => {
+  // Fake timers would stop the network stack too.
+  it.skipIf(InMemoryServer.overTheWire)("a delayed reply arrives after its delay", async () => {
     vi.useFakeTimers();
     const { client, server } = newAccount();
     server.faults.delay("sync.poll", 1000);
@@ -224,6 +225,45 @@ describe("waiting syncs", () => {
       allSyncUpdateFields,
       [SyncUpdateField.SU_CHANNELS],
     ]);
+  });
+
+  it("a dropped connection ends the waiting long polls and streams with the given failure", async () => {
+    const { client, server } = newAccount();
+    const { syncVersion } = await client.sync.poll();
+    const longPoll = client.withSyncVersion(syncVersion).sync.longPoll(CancelToken.create(), false);
+    const stream = client.sync.streamingSync(CancelToken.create(), false);
+    const streamError = stream.once("error");
+    await stream.once("message");
+    expect(server.openSyncConnections).toBe(2);
+    server.dropSyncConnections();
+    expect(await rejection(longPoll)).toBeInstanceOf(NoResponseError);
+    expect((await streamError).error).toBeInstanceOf(NoResponseError);
+    expect(server.openSyncConnections).toBe(0);
+    expect(server.mostSyncConnections).toBe(2);
+  });
+
+  it("a connection stops counting as open once its client cancels it", async () => {
+    const { client, server } = newAccount();
+    const token = CancelToken.create();
+    const stream = client.sync.streamingSync(token, false);
+    await stream.once("message");
+    expect(server.openSyncConnections).toBe(1);
+    token.cancel();
+    // Over the wire the cancel reaches the backend a little later.
+    await vi.waitFor(() => expect(server.openSyncConnections).toBe(0));
+  });
+
+  it("a buffering proxy holds streamed deltas back but lets long polls through", async () => {
+    const { client, server, user } = newAccount();
+    server.bufferingProxy = true;
+    const token = CancelToken.create();
+    const received = vi.fn();
+    client.sync.streamingSync(token, false).on("message", received);
+    server.touch(user, [SyncUpdateField.SU_CHANNELS]);
+    const delta = await client.withSyncVersion(0).sync.longPoll(CancelToken.create(), false);
+    expect(delta.updatedFields).toEqual(allSyncUpdateFields);
+    expect(received).not.toHaveBeenCalled();
+    token.cancel();
   });
 
   it("a failing stream emits error", async () => {
@@ -378,7 +418,8 @@ describe("authenticators and login", () => {
 });
 
 describe("services not modelled yet", () => {
-  it("log the call and fail plainly", async () => {
+  // Over the wire the failure is the server's internal error (see the wire tests).
+  it.skipIf(InMemoryServer.overTheWire)("log the call and fail plainly", async () => {
     const { client, server } = newAccount();
     await expect(client.vault.deleteInboxVault("v1")).rejects.toThrow(/not modelled/);
     expect(server.callLog.methods()).toEqual(["vault.deleteInboxVault"]);

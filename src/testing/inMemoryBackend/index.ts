@@ -11,5 +11,5 @@ export { CallLog, type LoggedCall } from "./CallLog.js";
 export { ScriptedFaults, type Fault } from "./ScriptedFaults.js";
 export { ChannelBoard, type ServerChannel } from "./ChannelBoard.js";
 export type * from "./serverRecords.js";
-export { errorReply, grpcStatusOf, transmit } from "./wire.js";
+export { errorReply, grpcStatusOf, membersOf, transmit } from "./wire.js";
 export { profileSeedOf, seedAccount, type SeededAccount } from "./seedAccount.js";

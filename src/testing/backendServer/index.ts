@@ -1,0 +1,2 @@
+export { serveBackend, type BackendServerOptions, type RunningBackend } from "./serveBackend.js";
+export { backendRoutes } from "./backendRoutes.js";
