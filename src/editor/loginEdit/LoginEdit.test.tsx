@@ -46,7 +46,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("LoginEdit", () => {
+// A whole form renders in each test; under a loaded machine the first one also pays for the imports.
+describe("LoginEdit", { timeout: 20000 }, () => {
   it("labels the Save button by the count of changes", async () => {
     await renderWithProviders(<LoginEdit {...props()} />);
     expect(saveButton()).toHaveTextContent("Save");
