@@ -46,8 +46,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-// A whole form renders in each test; under a loaded machine the first one also pays for the imports.
-describe("LoginEdit", { timeout: 20000 }, () => {
+describe("LoginEdit", () => {
   it("labels the Save button by the count of changes", async () => {
     await renderWithProviders(<LoginEdit {...props()} />);
     expect(saveButton()).toHaveTextContent("Save");
