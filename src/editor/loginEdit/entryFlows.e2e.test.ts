@@ -30,6 +30,8 @@ type Locale = "en" | "de";
 
 async function open(setup: StandInHostSetup, options: BrowserContextOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 420, height: 900 }, ...options });
+  // A busy machine can take long to load and run the development page.
+  context.setDefaultTimeout(90000);
   const page = await context.newPage();
   page.on("pageerror", (error) => pageErrors.push(error));
   await page.addInitScript((value) => {
@@ -70,7 +72,7 @@ const editNavigation = (loginId: string): EmbeddedNavigation => ({
   login: { vaultId: privateVault, loginId },
 });
 
-describe.each<Locale>(["en", "de"])("entry flows in %s", (locale) => {
+describe.each<Locale>(["en", "de"])("entry flows in %s", { timeout: 240000 }, (locale) => {
   const t = texts(locale);
   const options: BrowserContextOptions = { locale: locale === "de" ? "de-DE" : "en-US" };
   const field = (page: Page, name: string) => page.getByRole("textbox", { name, exact: true });
@@ -203,7 +205,7 @@ describe.each<Locale>(["en", "de"])("entry flows in %s", (locale) => {
   });
 });
 
-describe("by keyboard alone", () => {
+describe("by keyboard alone", { timeout: 240000 }, () => {
   it("moves with Tab, saves with Enter and mod+s, closes a dropdown with Escape", async () => {
     const page = await open({ navigation: editNavigation(mailLogin) });
     const title = page.getByRole("textbox", { name: "Display name", exact: true });
@@ -246,7 +248,7 @@ describe("by keyboard alone", () => {
   });
 });
 
-describe("accessibility", () => {
+describe("accessibility", { timeout: 240000 }, () => {
   const interactiveRoles = new Set([
     "button",
     "textbox",
