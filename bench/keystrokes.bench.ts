@@ -36,32 +36,36 @@ function bigEntry(): StandInEntry {
 const data: StandInData = { ...sampleData(), entries: [...sampleData().entries, bigEntry()] };
 const served = await startBuiltPage();
 const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
-const latencies: number[] = [];
-afterAll(async () => {
-  const sorted = [...latencies].sort((a, b) => a - b);
+const latencies = { big: [] as number[], sample: [] as number[] };
+
+function report(name: string, samples: readonly number[]): void {
+  const sorted = [...samples].sort((a, b) => a - b);
   const at = (share: number) =>
-    sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+    sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]?.toFixed(1);
   console.log(
-    `keystroke latency, 50 fields / 50 websites / 30 labels: ${sorted.length} keys, ` +
-      `p50 ${at(0.5)?.toFixed(1)} ms, p95 ${at(0.95)?.toFixed(1)} ms (goal p95 < 16 ms)`,
+    `keystroke latency, ${name}: ${sorted.length} keys, p50 ${at(0.5)} ms, p95 ${at(0.95)} ms`,
   );
+}
+
+afterAll(async () => {
+  report("50 fields / 50 websites / 30 labels (goal p95 < 16 ms)", latencies.big);
+  report("the small sample entry, for comparison", latencies.sample);
   await browser.close();
   await served.close();
 });
 
-async function openBigEntry(): Promise<Page> {
+async function openEntry(loginId: string, shownTitle: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await addStandInHost(page, {
     data,
-    navigation: {
-      dest: "loginEdit",
-      login: { vaultId: sampleIds.privateVault, loginId: bigLoginId },
-    },
+    navigation: { dest: "loginEdit", login: { vaultId: sampleIds.privateVault, loginId } },
   });
   await page.goto(served.url);
   const title = page.getByRole("textbox", { name: "Display name", exact: true });
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll("input")].some((i) => !i.disabled && i.value === "Big entry"),
+  await page.waitForFunction(
+    (expected) =>
+      [...document.querySelectorAll("input")].some((i) => !i.disabled && i.value === expected),
+    shownTitle,
   );
   await title.click();
   await page.evaluate(() => {
@@ -83,21 +87,28 @@ async function openBigEntry(): Promise<Page> {
   return page;
 }
 
-const page = await openBigEntry();
+const bigPage = await openEntry(bigLoginId, "Big entry");
+const samplePage = await openEntry(sampleIds.mailLogin, "Example Mail");
+
+async function typeKeys(page: Page, into: number[]): Promise<void> {
+  await page.keyboard.type("abcdefghijklmnopqrst", { delay: 20 });
+  await page.waitForTimeout(50);
+  const samples = await page.evaluate(() => {
+    const store = (window as unknown as { keySamples: number[] }).keySamples;
+    return store.splice(0);
+  });
+  into.push(...samples);
+  for (let i = 0; i < 20; i++) await page.keyboard.press("Backspace");
+}
 
 describe("entry form keystrokes in Chromium", () => {
+  bench("20 keys into the display name of the big entry", () => typeKeys(bigPage, latencies.big), {
+    time: 4000,
+    iterations: 5,
+  });
   bench(
-    "20 keys typed into the display name",
-    async () => {
-      await page.keyboard.type("abcdefghijklmnopqrst", { delay: 20 });
-      await page.waitForTimeout(50);
-      const samples = await page.evaluate(() => {
-        const store = (window as unknown as { keySamples: number[] }).keySamples;
-        return store.splice(0);
-      });
-      latencies.push(...samples);
-      for (let i = 0; i < 20; i++) await page.keyboard.press("Backspace");
-    },
+    "20 keys into the display name of the sample entry",
+    () => typeKeys(samplePage, latencies.sample),
     { time: 4000, iterations: 5 },
   );
 });

@@ -126,8 +126,12 @@ export function useLoginForm(options: LoginFormOptions): LoginForm {
   );
 
   // Saving is tracked here, not by formik: a reset while saving must not end it.
+  // The entry form has no validation rules: running formik's empty validation on every key
+  // stroke would only cost renders.
   const formik = useFormik<LoginFormValues>({
     initialValues: repository.values,
+    validateOnChange: false,
+    validateOnBlur: false,
     onSubmit: () => undefined,
   });
   const { values, dirty, resetForm, setValues } = formik;
