@@ -230,7 +230,8 @@ describe("by keyboard alone", { timeout: 240000 }, () => {
         [privateVault, mailLogin] as const,
       );
     await expect.poll(stored).toBe("Example Mail at home");
-    // The focus stays in the field through the save.
+    // The page's save ends when the host answers; the focus stays in the field through it.
+    await expect.poll(() => title.isEnabled()).toBe(true);
     await expect.poll(focusedName).toBe("Display name");
     await page.keyboard.type("!");
     await page.keyboard.press("Control+s");
