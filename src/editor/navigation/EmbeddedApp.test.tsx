@@ -85,8 +85,8 @@ describe("start and navigation", () => {
     uninstallTestHost();
     document.body.innerHTML = "";
     await start({ faults: { getPasswordGeneratorSettings: { missingResult: true } } });
+    await waitFor(() => expect(types()).toContain("getLogin"));
     await settle();
-    expect(types()).toContain("getLogin");
     expect(nameField()).toBeNull();
     expect(reporter.messages()).toContain(
       "The host's answer to getPasswordGeneratorSettings has no result",
@@ -127,12 +127,13 @@ describe("stale answers and keys", () => {
   it("an entry of another vault stays locked until its own key arrives", async () => {
     await start();
     await waitFor(() => expect(nameField()).not.toBeDisabled());
-    host.setFaults({ getVaultSecret: { delayMs: 60 } });
+    // Long enough that the locked form shows also on a busy machine.
+    host.setFaults({ getVaultSecret: { delayMs: 1500 } });
     act(() => host.navigate(editNavigation(teamVault, teamLogin)));
-    await waitFor(() => expect(nameField()?.value).toBe("Social account"));
+    await waitFor(() => expect(nameField()?.value).toBe("Social account"), { timeout: 10000 });
     expect(nameField()).toBeDisabled();
     expect(screen.getByRole("textbox", { name: "Password" })).toHaveValue("********");
-    await waitFor(() => expect(nameField()).not.toBeDisabled());
+    await waitFor(() => expect(nameField()).not.toBeDisabled(), { timeout: 10000 });
     fireEvent.click(screen.getByRole("button", { name: "Show password" }));
     expect(screen.getByRole("textbox", { name: "Password" })).toHaveValue("Tr0ub4dor&3-team");
     expect(reporter.reports).toEqual([]);
