@@ -87,7 +87,13 @@ export function decodeBase64(text: string): Uint8Array {
   return out;
 }
 
-/** Base64 with "-" for "+", "_" for "/" and no trailing "=" (link secrets, web-authn fields). */
-export function encodeBase64Url(bytes: Uint8Array): string {
-  return encodeBase64(bytes).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+/**
+ * Base64 with "-" for "+", "_" for "/" and no trailing "=" (link secrets, web-authn fields), of
+ * bytes or of a raw byte buffer.
+ */
+export function encodeBase64Url(bytes: Uint8Array | ArrayBuffer): string {
+  return encodeBase64(bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : bytes)
+    .replace(/\+/g, "-")
+    .replace(/\//g, "_")
+    .replace(/=+$/, "");
 }

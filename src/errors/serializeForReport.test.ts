@@ -35,8 +35,17 @@ describe("serializeForReport", () => {
     "unencrypted",
     "PASSWORD",
     "storableSeed",
+    "number",
+    "pin",
+    "securityCode",
+    "passphrase",
+    "pwd",
   ])("redacts a member named %s", (name) => {
     expect(serializeForReport({ [name]: { anything: 1 } })).toEqual({ [name]: "[redacted]" });
+  });
+
+  it.each(["pinned", "phoneNumber", "spinner"])("keeps a member named %s", (name) => {
+    expect(serializeForReport({ [name]: 1 })).toEqual({ [name]: 1 });
   });
 
   it("bounds depth, breadth, text length and total size", () => {

@@ -13,8 +13,10 @@ export const reportLimits = {
   nodes: 1000,
 } as const;
 
-// Seeds are the roots of every key, so a member named after one is withheld too.
-const secretName = /secret|key|password|token|unencrypted|seed/i;
+// Seeds are the roots of every key, so a member named after one is withheld too. A card's
+// number and PIN are named as such only whole: "pin" inside other names ("pinned") is no secret.
+const secretName =
+  /secret|key|password|passphrase|pwd|token|unencrypted|seed|securitycode|^(?:pin|number)$/i;
 
 export function serializeForReport(value: unknown): ReportValue {
   let nodes = 0;

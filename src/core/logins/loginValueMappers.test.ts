@@ -32,7 +32,7 @@ describe("login value mappers", () => {
   it("replace every secret value, inside history revisions too, and nothing else", () => {
     const opened = mapProtectedLoginValues(login, (v) => ({
       contentId: v.contentId,
-      unencrypted: v.contentId.slice(-2),
+      unencrypted: (v.contentId ?? "").slice(-2),
     }));
     expect(opened.password.unencrypted).toBe("01");
     expect(opened.totp?.unencrypted).toBe("02");

@@ -75,14 +75,17 @@ describe("normalizeCreditCard", () => {
     ]);
   });
 
-  it.each([[{}], [{ number: "  ", cardHolder: " ", expiration: " ", pin: "", securityCode: "" }]])(
-    "a card with nothing filled in is nothing: %j",
-    (card) => {
-      expect(normalizeCreditCard(card)).toBeUndefined();
-    },
-  );
+  it.each([
+    [{}],
+    [{ number: "  ", cardHolder: " ", expiration: " ", pin: "", securityCode: "" }],
+    [{ pin: " " }],
+    [{ securityCode: "\t ", pin: " " }],
+  ])("a card with nothing filled in is nothing: %j", (card) => {
+    expect(normalizeCreditCard(card)).toBeUndefined();
+  });
 
-  it("keeps a card that has only a security code", () => {
+  it("keeps a card that has only a security code, PIN and code as typed", () => {
     expect(normalizeCreditCard({ securityCode: "123" })?.securityCode).toBe("123");
+    expect(normalizeCreditCard({ pin: " 12 " })?.pin).toBe(" 12 ");
   });
 });

@@ -43,5 +43,6 @@ export function normalizeCreditCard(card: PlainCreditCard): NormalizedCreditCard
     cardHolder: card.cardHolder?.trim() ?? "",
     expiration: card.expiration !== undefined ? formatCardExpiration(card.expiration) : "",
   };
-  return Object.values(normalized).every((value) => value === "") ? undefined : normalized;
+  // PIN and security code are kept as typed, but blanks alone do not make a card.
+  return Object.values(normalized).every((value) => value.trim() === "") ? undefined : normalized;
 }

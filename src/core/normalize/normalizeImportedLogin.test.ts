@@ -97,6 +97,12 @@ describe("normalizeImportedLogin", () => {
     expect(login.creditCard?.number).toBe("4111 1111 1111 1111");
   });
 
+  it("a card of a blank PIN is no card: the login is a note without a card", () => {
+    const login = normalizeImportedLogin({ creditCard: { pin: " " }, note: "n" }, profileId, now);
+    expect(login.uiType).toBe("note");
+    expect(login.creditCard).toBeUndefined();
+  });
+
   it("normalises a record with neither username, title nor websites", () => {
     const login = normalizeImportedLogin({}, profileId, now);
     expect(login).toMatchObject({ title: "", username: "", websites: [], uiType: "login" });

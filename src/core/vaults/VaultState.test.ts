@@ -8,7 +8,7 @@ import {
 } from "../../identity/index.js";
 import { VaultType } from "../../schema/index.js";
 import { deepFreeze } from "../../testing/deepFreeze.js";
-import { liveLoginElement } from "../../testing/loginFixtures.js";
+import { fixtureProtectedValue, liveLoginElement } from "../../testing/loginFixtures.js";
 import { installRecordingErrorReporter } from "../../testing/recordingErrorReporter.js";
 import {
   deserializeVaultContent,
@@ -118,6 +118,14 @@ describe("reading commits", () => {
     expect(() => VaultState.initializeFromCommits(VaultType.PRIVATE, [bytes])).toThrow(
       InvalidCommitContentError,
     );
+  });
+
+  it("a login of an older client, whose protected values lack their content id, still loads", () => {
+    const { contentId: _dropped, ...password } = fixtureProtectedValue(other);
+    const state = loginState().applyCommit(
+      commitOf({ logins: { [id]: liveLoginElement({ password }) } }),
+    );
+    expect(state.getContent().logins.get(id)?.["password"]).toEqual(password);
   });
 
   it("a received commit keeps the local staged changes", () => {

@@ -73,3 +73,12 @@ export {
   type LoginVaultOwner,
   type LoginVaultPermissions,
 } from "./loginVaultMetadata.js";
+export {
+  assertVaultType,
+  getInboxVaultMetadata,
+  getLoginVaultPairMetadata,
+  getOrganizationPersonalVaultMetadata,
+  getPrivateVaultMetadata,
+  getTeamVaultPairMetadata,
+  type LoginVaultMetadataState,
+} from "./getLoginVaultPairMetadata.js";

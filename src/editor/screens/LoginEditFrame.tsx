@@ -32,7 +32,7 @@ function openEntry(login: StoredLogin, unprotect: LoginEditFrameProps["unprotect
 
 function mapValues(
   login: StoredLogin,
-  map: (value: { contentId?: string | null; encrypted: string }) => {
+  map: (value: { contentId?: string | null | undefined; encrypted: string }) => {
     contentId: string | null;
     unencrypted: string;
   },

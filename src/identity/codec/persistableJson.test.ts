@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { parsePersistable, stringifyPersistable } from "./persistableJson.js";
+import { maxPersistableDepth, parsePersistable, stringifyPersistable } from "./persistableJson.js";
 
 const date = new Date("2024-01-31T09:05:00.000Z");
 
@@ -90,6 +90,14 @@ describe("stringifyPersistable", () => {
 });
 
 describe("parsePersistable", () => {
+  it.each([
+    ["arrays", (n: number) => "[".repeat(n) + "]".repeat(n)],
+    ["records", (n: number) => '{"a":'.repeat(n) + "1" + "}".repeat(n)],
+  ])("refuses %s nested 100,000 deep with the reader's kind of error", (_kind, nested) => {
+    expect(() => parsePersistable(nested(100_000))).toThrow(SyntaxError);
+    expect(() => parsePersistable(nested(maxPersistableDepth - 1))).not.toThrow();
+  });
+
   it("reads the markers back, leaving the member without value absent", () => {
     const text = stringifyPersistable({ b: new Uint8Array([1, 2, 3]), d: date, u: undefined });
     const value = parsePersistable(text) as Record<string, unknown>;

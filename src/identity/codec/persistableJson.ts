@@ -52,14 +52,24 @@ function toWritable(value: unknown, key: string, callToJson = true): unknown {
 
 const absent = Symbol("absent");
 
+/**
+ * Deepest nesting that a persistable text may have: far beyond any stored state (content bytes
+ * travel as byte strings), well within the stack that the walk below needs.
+ */
+export const maxPersistableDepth = 1000;
+
 /** Replaces markers in a freshly parsed value, innermost first, in place. */
-function revive(value: unknown): unknown {
+function revive(value: unknown, depth = 0): unknown {
   if (typeof value !== "object" || value === null) return value;
+  // The JSON reader takes any depth; this walk must refuse it as that reader refuses bad text.
+  if (depth >= maxPersistableDepth) {
+    throw new SyntaxError(`Persistable JSON is nested deeper than ${maxPersistableDepth} levels`);
+  }
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const element: unknown = value[i];
       if (typeof element !== "object" || element === null) continue;
-      const revived = revive(element);
+      const revived = revive(element, depth + 1);
       // An absent element leaves an empty slot; the array keeps its length.
       if (revived === absent) delete value[i];
       else if (revived !== element) value[i] = revived;
@@ -70,7 +80,7 @@ function revive(value: unknown): unknown {
   for (const key of Object.keys(record)) {
     const member = record[key];
     if (typeof member !== "object" || member === null) continue;
-    const revived = revive(member);
+    const revived = revive(member, depth + 1);
     if (revived === absent) delete record[key];
     else if (revived !== member) setOwnMember(record, key, revived);
   }

@@ -6,7 +6,7 @@ import { passthroughObject, uuidSchema } from "../blocks/index.js";
  * vault's protected secret, nonce first; `contentId` stays with the value across re-encryption.
  */
 export const ProtectedValue = passthroughObject({
-  contentId: uuidSchema,
+  contentId: uuidSchema.optional(),
   encrypted: z.string(),
 });
 export type ProtectedValue = z.output<typeof ProtectedValue>;
