@@ -6,3 +6,4 @@ export {
   type ForeignVaultMembership,
   type ForeignVaultSubject,
 } from "./foreignVaultSyncPredicate.js";
+export { nextUnlockDeadline } from "./nextUnlockDeadline.js";

@@ -1,8 +1,10 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import {
+  CancelToken,
   CancelledError,
   ErrorCode,
+  NoResponseError,
   SessionType,
   SyncUpdateField,
   type Achievement,
@@ -10,7 +12,6 @@ import {
   type AuthenticatorDataDto,
   type BackendClient,
   type BackendClientConfig,
-  type CancelToken,
   type ClientType,
   type LoginData,
   type MaintenanceTask,
@@ -110,11 +111,19 @@ export class InMemoryServer {
   /** The backend's clock; tests replace it to move time. */
   clock: () => Date = () => new Date();
   tokenRefreshNeeded = false;
+  /**
+   * A proxy in front of the backend that holds streamed messages back, as some buffering proxies
+   * do: while set, streams deliver nothing (long polls are unaffected).
+   */
+  bufferingProxy = false;
   clientOutdated = false;
 
   private syncVersion = 0;
   private readonly challenges = new Map<string, string>();
   private readonly changeWakers = new Set<() => void>();
+  /** The open long polls and streams: the client's token, and how to drop the connection. */
+  private readonly syncConnections = new Map<CancelToken, (error: unknown) => void>();
+  private peakSyncConnections = 0;
 
   newId(): string {
     return globalThis.crypto.randomUUID();
@@ -331,6 +340,53 @@ export class InMemoryServer {
         cancelToken.onCancel(onCancel);
       });
     }
+  }
+
+  /**
+   * Ends every open long poll and stream with `error`, as a backend restart or a dropped
+   * connection does; by default the client hears no answer.
+   */
+  dropSyncConnections(error: unknown = new NoResponseError()): void {
+    for (const drop of [...this.syncConnections.values()]) drop(error);
+  }
+
+  /**
+   * Runs one long poll or stream on a token of its own, which ends it when its client cancels or
+   * the connection is dropped. It counts as open until it ends or its client cancels it.
+   */
+  async holdSyncConnection<T>(
+    cancelToken: CancelToken,
+    run: (connectionToken: CancelToken) => Promise<T>,
+  ): Promise<T> {
+    const connectionToken = CancelToken.create();
+    let dropped: { error: unknown } | undefined;
+    const onClientCancel = () => connectionToken.cancel();
+    cancelToken.onCancel(onClientCancel);
+    this.syncConnections.set(cancelToken, (error) => {
+      dropped ??= { error };
+      connectionToken.cancel();
+    });
+    this.peakSyncConnections = Math.max(this.peakSyncConnections, this.openSyncConnections);
+    try {
+      return await run(connectionToken);
+    } catch (error) {
+      throw dropped ? dropped.error : error;
+    } finally {
+      this.syncConnections.delete(cancelToken);
+      cancelToken.offCancel(onClientCancel);
+    }
+  }
+
+  /** Long polls and streams open now; one whose client has cancelled it no longer counts. */
+  get openSyncConnections(): number {
+    let open = 0;
+    for (const token of this.syncConnections.keys()) if (!token.isCancelled) open++;
+    return open;
+  }
+
+  /** The most long polls and streams that were open at once. */
+  get mostSyncConnections(): number {
+    return this.peakSyncConnections;
   }
 
   /**

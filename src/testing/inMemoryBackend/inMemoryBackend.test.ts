@@ -227,6 +227,45 @@ describe("waiting syncs", () => {
     ]);
   });
 
+  it("a dropped connection ends the waiting long polls and streams with the given failure", async () => {
+    const { client, server } = newAccount();
+    const { syncVersion } = await client.sync.poll();
+    const longPoll = client.withSyncVersion(syncVersion).sync.longPoll(CancelToken.create(), false);
+    const stream = client.sync.streamingSync(CancelToken.create(), false);
+    const streamError = stream.once("error");
+    await stream.once("message");
+    expect(server.openSyncConnections).toBe(2);
+    server.dropSyncConnections();
+    expect(await rejection(longPoll)).toBeInstanceOf(NoResponseError);
+    expect((await streamError).error).toBeInstanceOf(NoResponseError);
+    expect(server.openSyncConnections).toBe(0);
+    expect(server.mostSyncConnections).toBe(2);
+  });
+
+  it("a connection stops counting as open once its client cancels it", async () => {
+    const { client, server } = newAccount();
+    const token = CancelToken.create();
+    const stream = client.sync.streamingSync(token, false);
+    await stream.once("message");
+    expect(server.openSyncConnections).toBe(1);
+    token.cancel();
+    // Over the wire the cancel reaches the backend a little later.
+    await vi.waitFor(() => expect(server.openSyncConnections).toBe(0));
+  });
+
+  it("a buffering proxy holds streamed deltas back but lets long polls through", async () => {
+    const { client, server, user } = newAccount();
+    server.bufferingProxy = true;
+    const token = CancelToken.create();
+    const received = vi.fn();
+    client.sync.streamingSync(token, false).on("message", received);
+    server.touch(user, [SyncUpdateField.SU_CHANNELS]);
+    const delta = await client.withSyncVersion(0).sync.longPoll(CancelToken.create(), false);
+    expect(delta.updatedFields).toEqual(allSyncUpdateFields);
+    expect(received).not.toHaveBeenCalled();
+    token.cancel();
+  });
+
   it("a failing stream emits error", async () => {
     const { client, server } = newAccount();
     server.faults.failNext("sync.streamingSync", ErrorCode.CANCELED);

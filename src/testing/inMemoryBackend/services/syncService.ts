@@ -32,38 +32,44 @@ export function syncService(context: ServiceContext): SyncService {
       }),
 
     longPoll: (cancelToken, resetAndRequestSessionUnlock) =>
-      context.call("sync.longPoll", [cancelToken, resetAndRequestSessionUnlock], async () => {
-        const { user, session } = context.login();
-        if (resetAndRequestSessionUnlock) {
-          resetAndRequestUnlock(user, session);
-          return deliver(user, session, undefined);
-        }
-        const since = context.config.syncVersion;
-        // Without a version to start from there is always something to deliver.
-        if (since) await server.waitForChange(user, since, cancelToken);
-        return deliver(user, session, since);
-      }),
+      context.call("sync.longPoll", [cancelToken, resetAndRequestSessionUnlock], () =>
+        server.holdSyncConnection(cancelToken, async (connection) => {
+          const { user, session } = context.login();
+          if (resetAndRequestSessionUnlock) {
+            resetAndRequestUnlock(user, session);
+            return deliver(user, session, undefined);
+          }
+          const since = context.config.syncVersion;
+          // Without a version to start from there is always something to deliver.
+          if (since) await server.waitForChange(user, since, connection);
+          // An answer to a poll that its client gave up on reaches no one.
+          if (connection.isCancelled) throw new CancelledError();
+          return deliver(user, session, since);
+        }),
+      ),
 
     streamingSync: (cancelToken, resetAndRequestSessionUnlock) => {
       const emitter = createEmitter<StreamingSyncEvents>();
       context
-        .call("sync.streamingSync", [cancelToken, resetAndRequestSessionUnlock], async () => {
-          // Let the caller attach its listeners before the first delta goes out.
-          await Promise.resolve();
-          const { user, session } = context.login();
-          let since = context.config.syncVersion;
-          if (resetAndRequestSessionUnlock) {
-            resetAndRequestUnlock(user, session);
-            since = undefined;
-          }
-          for (;;) {
-            if (cancelToken.isCancelled) throw new CancelledError();
-            const delta = deliver(user, session, since);
-            await emitter.emit("message", { message: delta });
-            since = delta.syncVersion;
-            await server.waitForChange(user, since, cancelToken);
-          }
-        })
+        .call("sync.streamingSync", [cancelToken, resetAndRequestSessionUnlock], () =>
+          server.holdSyncConnection(cancelToken, async (connection) => {
+            // Let the caller attach its listeners before the first delta goes out.
+            await Promise.resolve();
+            const { user, session } = context.login();
+            let since = context.config.syncVersion;
+            if (resetAndRequestSessionUnlock) {
+              resetAndRequestUnlock(user, session);
+              since = undefined;
+            }
+            for (;;) {
+              if (connection.isCancelled) throw new CancelledError();
+              const delta = deliver(user, session, since);
+              if (!server.bufferingProxy) await emitter.emit("message", { message: delta });
+              since = delta.syncVersion;
+              await server.waitForChange(user, since, connection);
+            }
+          }),
+        )
         .catch((error: unknown) =>
           error instanceof CancelledError
             ? emitter.emit("cancel", undefined)
