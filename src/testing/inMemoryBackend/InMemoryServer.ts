@@ -247,6 +247,11 @@ export class InMemoryServer {
     for (const wake of wakers) wake();
   }
 
+  /** Continues the count of sync versions after `version`, for users restored from a save. */
+  continueVersionsAfter(version: number): void {
+    this.syncVersion = Math.max(this.syncVersion, version);
+  }
+
   latestVersion(user: ServerUser): number {
     return user.changes[user.changes.length - 1]?.version ?? 0;
   }
