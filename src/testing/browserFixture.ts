@@ -13,7 +13,9 @@ import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { build, createServer, preview, type PreviewServer, type ViteDevServer } from "vite";
 
 const fixtureRoot = join(dirname(fileURLToPath(import.meta.url)), "browser");
 
@@ -69,6 +71,42 @@ export async function startFixtureServer(): Promise<{ server: ViteDevServer; url
   return { server, url: `http://127.0.0.1:${address.port}/` };
 }
 
+/**
+ * The fixture page as `vite build` writes it, served from a temporary folder: style sheets are
+ * bundled and ordered as in the shipped page, which the dev server does not show.
+ */
+export async function startBuiltFixtureServer(): Promise<{
+  server: PreviewServer;
+  url: string;
+  close(): Promise<void>;
+}> {
+  const outDir = mkdtempSync(join(tmpdir(), "fixture-page-"));
+  await build({
+    root: fixtureRoot,
+    configFile: false,
+    logLevel: "error",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await preview({
+    root: fixtureRoot,
+    configFile: false,
+    logLevel: "error",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("Fixture preview has no port");
+  return {
+    server,
+    url: `http://127.0.0.1:${address.port}/`,
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export interface BrowserFixture {
   browser: Browser;
   url: string;
@@ -83,13 +121,16 @@ export interface BrowserFixture {
   close(): Promise<void>;
 }
 
-export async function startBrowserFixture(): Promise<BrowserFixture> {
-  const { server, url } = await startFixtureServer();
+/** Chromium over the fixture page; `built` serves the page as `vite build` writes it. */
+export async function startBrowserFixture({ built = false } = {}): Promise<BrowserFixture> {
+  const served = built ? await startBuiltFixtureServer() : await startFixtureServer();
+  const { url } = served;
+  const closeServer = () => ("close" in served ? served.close() : served.server.close());
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   } catch (error) {
-    await server.close();
+    await closeServer();
     throw error;
   }
   const pageErrors: Error[] = [];
@@ -112,7 +153,7 @@ export async function startBrowserFixture(): Promise<BrowserFixture> {
     },
     async close() {
       await browser.close();
-      await server.close();
+      await closeServer();
     },
   };
 }

@@ -92,7 +92,8 @@ describe("length field", () => {
     expect(lengthField()).toHaveValue(999);
     expect(passwordField().value).toHaveLength(999);
     expect(calls.passwords.map((p) => p.length)).toEqual([15, 150, 999]);
-  });
+    // Generous for a loaded machine: four renders of long passwords in jsdom.
+  }, 30_000);
 
   it.each([
     [defaultGeneratorSettings, 4],

@@ -4,9 +4,14 @@ import { useState, type ComponentType } from "react";
 import type { ActionDescriptor } from "../../editor/hooks/index.js";
 import { BinPicture, CopyPicture, ShowPicture } from "../../editor/pictures/index.js";
 import {
+  Actions,
   AutocompleteSelect,
+  Button,
   FadeSwitch,
+  FullWidthButton,
   InlineAction,
+  LinkButton,
+  MessageBox,
   RecheckWarning,
   useInlineActions,
 } from "../../editor/ui/index.js";
@@ -141,7 +146,38 @@ function Autocomplete({ params }: { params: URLSearchParams }) {
   );
 }
 
+/** The kit's main controls, each with an id, for reading their computed styles. */
+function KitControls() {
+  return (
+    <div style={{ width: 360, padding: 16, display: "grid", gap: 12 }}>
+      <Button id="primary" type="button" buttonStyle="primary">
+        Save
+      </Button>
+      <Button id="secondary" type="button" buttonStyle="secondary">
+        Cancel
+      </Button>
+      <FullWidthButton id="fullWidth" type="button">
+        Apply
+      </FullWidthButton>
+      <LinkButton id="link">Recheck</LinkButton>
+      <div id="actions">
+        <Actions actions={threeActions} maxInlineActions={2} />
+      </div>
+      <MessageBox id="warning" type="warning">
+        Check the clock.
+      </MessageBox>
+      <MessageBox id="success" type="success">
+        Saved successfully
+      </MessageBox>
+      <MessageBox id="error" type="error">
+        Invalid card number
+      </MessageBox>
+    </div>
+  );
+}
+
 export const fixtures: Readonly<Record<string, Fixture>> = {
+  kit: KitControls,
   actions: ActionsField,
   tooltip: Tooltip,
   fade: Fade,
