@@ -4,4 +4,5 @@ export * from "./normalize/index.js";
 export * from "./session/index.js";
 export * from "./vaults/index.js";
 export * from "./logins/index.js";
+export * from "./sync/index.js";
 export * from "./connection/index.js";

@@ -12,6 +12,8 @@ import {
 import { sampleIds } from "../../testing/standInHost/sampleData.js";
 
 const { privateVault, mailLogin, card } = sampleIds;
+/** The entry's title field, as the editor form labels it. */
+const titleLabel = /^(Name|Display name)$/;
 let browser: Browser;
 const pageErrors: Error[] = [];
 
@@ -47,11 +49,11 @@ describe("npm start", () => {
   it("shows a sample entry, and a change saved there is in the host's store", async () => {
     const page = await open(served.url);
     expect(await page.title()).toBe("quorvane");
-    const name = page.getByRole("textbox", { name: "Name", exact: true });
+    const name = page.getByRole("textbox", { name: titleLabel });
     await expect.poll(() => name.inputValue()).toBe("Example Mail");
     await expect.poll(() => name.isEnabled()).toBe(true);
     await name.fill("Mail at work");
-    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByRole("button", { name: /^Save/ }).click();
     await expect.poll(() => storedTitle(page, privateVault, mailLogin)).toBe("Mail at work");
     const events = await page.evaluate(() => window.standInHost?.record.events);
     expect(events?.[0]).toBe("ready");
@@ -60,7 +62,7 @@ describe("npm start", () => {
 
   it("sets one sans-serif font for the whole document", async () => {
     const page = await open(served.url);
-    await page.getByRole("textbox", { name: "Name", exact: true }).waitFor();
+    await page.getByRole("textbox", { name: titleLabel }).waitFor();
     const fonts = await page.evaluate(() => {
       const portalled = document.createElement("div");
       document.body.append(portalled);
@@ -84,7 +86,7 @@ describe("the built page", () => {
         navigation: { dest: "loginEdit", login: { vaultId: privateVault, loginId: card } },
       }),
     );
-    const name = page.getByRole("textbox", { name: "Name", exact: true });
+    const name = page.getByRole("textbox", { name: titleLabel });
     await expect.poll(() => name.inputValue()).toBe("Travel card");
     const requests = await page.evaluate(() => window.standInHost?.record.requests ?? []);
     expect(requests.map((text) => (JSON.parse(text) as { type: string }).type)).toContain(

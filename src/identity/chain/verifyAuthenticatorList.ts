@@ -2,16 +2,19 @@ import { hashesEqual, type Hash } from "../../crypto/index.js";
 import { DomainError } from "../../errors/index.js";
 import { AuthenticatorBlock } from "./AuthenticatorBlock.js";
 import type { AuthenticatorRecord } from "../records/index.js";
-import { verifyAuthenticatorSignatures } from "./verifyAuthenticatorSignatures.js";
+import {
+  verifyAuthenticatorSignatures,
+  type SignedAuthenticatorKeys,
+} from "./verifyAuthenticatorSignatures.js";
 
 /**
  * The outcome of checking a received authenticator list against its block chain. Only a passed
  * check hands out authenticators: a failed one carries the reasons and nothing to trust.
  */
-export type AuthenticatorListVerification =
+export type AuthenticatorListVerification<T extends SignedAuthenticatorKeys = AuthenticatorRecord> =
   | {
       readonly verified: true;
-      readonly authenticators: readonly AuthenticatorRecord[];
+      readonly authenticators: readonly T[];
       /** The last block's hash, or null for an account that has no chain yet. */
       readonly authenticatorBlockHash: Hash | null;
     }
@@ -25,11 +28,11 @@ export type AuthenticatorListVerification =
  * self-signatures and appear in the last block. A signature failure is reported on its own; of
  * the chain checks, the first failure ends the checks.
  */
-export function verifyAuthenticatorList(
+export function verifyAuthenticatorList<T extends SignedAuthenticatorKeys>(
   trustedBlockHash: Hash | null,
-  authenticators: readonly AuthenticatorRecord[],
+  authenticators: readonly T[],
   blocks: readonly AuthenticatorBlock[],
-): AuthenticatorListVerification {
+): AuthenticatorListVerification<T> {
   const failures: Error[] = [];
   if (!authenticators.every(verifyAuthenticatorSignatures)) {
     failures.push(new Error("an authenticator key had no proper signature"));
@@ -43,7 +46,7 @@ export function verifyAuthenticatorList(
 
 function checkChain(
   trustedBlockHash: Hash | null,
-  authenticators: readonly AuthenticatorRecord[],
+  authenticators: readonly SignedAuthenticatorKeys[],
   blocks: readonly AuthenticatorBlock[],
 ): Error | null {
   const [first, ...rest] = blocks;

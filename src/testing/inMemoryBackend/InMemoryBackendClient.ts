@@ -11,6 +11,7 @@ import {
   type SyncUpdate,
   type TokenRecord,
 } from "../../index.js";
+import { WriteEventsResponseSchema } from "../../schema/gen/domain/auditlog_pb.js";
 import { DeleteSessionResponseSchema } from "../../schema/gen/domain/session_pb.js";
 import { DerivingBackendClient, optionalDeltaOf } from "../../schema/backendClient/index.js";
 import type * as pb from "../../schema/pb.js";
@@ -24,6 +25,7 @@ import { notModelled, notModelledService } from "./services/notModelled.js";
 import { profileService } from "./services/profileService.js";
 import { sessionService } from "./services/sessionService.js";
 import { syncService } from "./services/syncService.js";
+import { vaultService } from "./services/vaultService.js";
 import { errorReply, transmit } from "./wire.js";
 
 /** What a service of the in-memory backend works with: the server and the calling client. */
@@ -56,6 +58,15 @@ export interface ServiceContext {
   ): T;
 }
 
+function isJsonObjectText(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * An immutable client view of an `InMemoryServer`. Derivations give new views with another
  * configuration; every call is logged with the configuration of the view it was made on.
@@ -77,7 +88,7 @@ export class InMemoryBackendClient
     this,
     "userConfirmations",
   );
-  readonly vault = notModelledService<BackendClient["vault"]>(this, "vault");
+  readonly vault;
   readonly webauthn = notModelledService<BackendClient["webauthn"]>(this, "webauthn");
 
   constructor(
@@ -93,6 +104,7 @@ export class InMemoryBackendClient
     this.profile = profileService(this);
     this.session = sessionService(this);
     this.sync = syncService(this);
+    this.vault = vaultService(this);
     Object.freeze(this);
   }
 
@@ -114,10 +126,26 @@ export class InMemoryBackendClient
     );
   }
 
-  getAuditlogWriteClient(_token: TokenRecord): AuditlogWriteClient {
+  getAuditlogWriteClient(token: TokenRecord): AuditlogWriteClient {
+    const { server } = this;
     return {
-      writeEvents: (...args) =>
-        this.call("auditlog.writeEvents", args, () => notModelled("auditlog.writeEvents")),
+      writeEvents: (events) =>
+        this.call("auditlog.writeEvents", [events], () => {
+          const issued = server.auditlogWriteTokens.get(token.token);
+          if (!issued || issued.expiresAt.getTime() < server.now().getTime()) {
+            throw errorReply(ErrorCode.AUDITLOG_WRITE_INVALID_CREDENTIALS, "invalid write token");
+          }
+          if (!events.every((event) => isJsonObjectText(event.eventJson))) {
+            throw errorReply(ErrorCode.AUDITLOG_MALFORMED_EVENT, "malformed event");
+          }
+          const eventIds = events.map((event) => {
+            server.auditlogEvents.push({ organizationId: issued.organizationId, ...event });
+            return server.newId();
+          });
+          return this.reply(WriteEventsResponseSchema, { eventIds }, (reply) => ({
+            eventIds: [...reply.eventIds],
+          }));
+        }),
     };
   }
 

@@ -17,6 +17,8 @@ import {
   type MaintenanceTask,
   type SyncUpdatePreliminaryProfile,
   type UnlockTimeLimitRecord,
+  type VaultCreationDto,
+  type VaultType,
 } from "../../index.js";
 import { hashBytes } from "../../crypto/index.js";
 import type {
@@ -39,6 +41,12 @@ import { ChannelBoard } from "./ChannelBoard.js";
 import { InMemoryBackendClient } from "./InMemoryBackendClient.js";
 import { ScriptedFaults } from "./ScriptedFaults.js";
 import type { ServerSession, ServerSessionUnlock, ServerUser } from "./serverRecords.js";
+import {
+  isVaultMember,
+  vaultHeadFor,
+  type ServerVault,
+  type ServerVaultMessage,
+} from "./serverVaults.js";
 import { errorReply, transmit } from "./wire.js";
 
 /** An authenticator to seed: its public data and, optionally, the id it is registered under. */
@@ -64,6 +72,27 @@ export interface UserSeed {
   webauthnCredentials?: MessageInitShape<typeof SyncUpdate_User_WebauthnCredentialSchema>[];
   openUserConfirmationIds?: string[];
   allowedMaintenanceTasks?: MaintenanceTask[];
+}
+
+/** A vault to put on the server as its creation call would: first commit, locks and members. */
+export interface VaultSeed {
+  id?: string;
+  vaultType: VaultType;
+  creation: VaultCreationDto;
+  userIds?: string[];
+  profileIds?: string[];
+  associatedVaultId?: string | null;
+  inboxSlug?: string | null;
+  /** The update time of the first commit; default the server's clock. */
+  createdAt?: Date;
+}
+
+/** An audit-log event as the write endpoint stored it. */
+export interface StoredAuditlogEvent {
+  organizationId: string;
+  eventJson: string;
+  clientTime: Date;
+  lastKnownServerTime: Date;
 }
 
 export interface SessionSeed {
@@ -108,6 +137,14 @@ export class InMemoryServer {
   readonly faults = new ScriptedFaults();
   readonly users = new Map<string, ServerUser>();
   readonly channels = new ChannelBoard(() => this.newId());
+  /** Every vault on the server, by id; users reach those they are members of. */
+  readonly vaults = new Map<string, ServerVault>();
+  /** Audit-log events written, in order of arrival. */
+  readonly auditlogEvents: StoredAuditlogEvent[] = [];
+  /** Issued audit-log write tokens. */
+  readonly auditlogWriteTokens = new Map<string, { organizationId: string; expiresAt: Date }>();
+  /** How long an audit-log write token is valid. */
+  auditlogTokenTtlMs = 5 * 60_000;
   /** The backend's clock; tests replace it to move time. */
   clock: () => Date = () => new Date();
   tokenRefreshNeeded = false;
@@ -196,6 +233,80 @@ export class InMemoryServer {
     const user = this.users.get(userId);
     if (!user) throw new Error(`in-memory backend: no user ${userId}`);
     return user;
+  }
+
+  /** Puts a vault on the server and tells its members; gives the stored vault. */
+  addVault(seed: VaultSeed): ServerVault {
+    const { creation } = seed;
+    const vault: ServerVault = {
+      id: seed.id ?? this.newId(),
+      vaultType: seed.vaultType,
+      associatedVaultId: seed.associatedVaultId ?? null,
+      organizationId: creation.organizationId ?? null,
+      inboxSlug: seed.inboxSlug ?? null,
+      generationId: this.newId(),
+      commits: [
+        { id: this.newId(), blob: creation.blob, updateTime: seed.createdAt ?? this.now() },
+      ],
+      authenticatorLocks: [...creation.locks],
+      profileLocks: creation.profileLock ? [creation.profileLock] : [],
+      adminProfileLock: creation.adminProfileLock ?? null,
+      userIds: [...(seed.userIds ?? [])],
+      profileIds: [...(seed.profileIds ?? [])],
+      dirty: false,
+      messagePublicKey: creation.messagePublicKey,
+      messages: [],
+      shareLinkIds: [],
+    };
+    this.vaults.set(vault.id, vault);
+    this.touchVault(vault);
+    return vault;
+  }
+
+  /** Gives every member of the vault a new sync version for their vaults. */
+  touchVault(vault: ServerVault): void {
+    for (const user of this.users.values()) {
+      if (isVaultMember(vault, user)) this.touch(user, [SyncUpdateField.SU_VAULTS]);
+    }
+  }
+
+  /** Test control: the server loses the newest commits of a vault (at least the first stays). */
+  loseCommits(vaultId: string, count: number): void {
+    const vault = this.storedVault(vaultId);
+    vault.commits.splice(Math.max(1, vault.commits.length - count));
+    this.touchVault(vault);
+  }
+
+  /** Test control: the backend asks for a new generation of the vault. */
+  markVaultDirty(vaultId: string): void {
+    const vault = this.storedVault(vaultId);
+    vault.dirty = true;
+    this.touchVault(vault);
+  }
+
+  /** Test control: a message arrives in a vault's queue, as another party would send it. */
+  queueVaultMessage(vaultId: string, message: Omit<ServerVaultMessage, "id">): string {
+    const vault = this.storedVault(vaultId);
+    const id = this.newId();
+    vault.messages.push({ id, ...message });
+    this.touchVault(vault);
+    return id;
+  }
+
+  storedVault(vaultId: string): ServerVault {
+    const vault = this.vaults.get(vaultId);
+    if (!vault) throw new Error(`in-memory backend: no vault ${vaultId}`);
+    return vault;
+  }
+
+  /** The heads of the vaults the user reaches: seeded heads, then the stored vaults. */
+  vaultHeadsFor(user: ServerUser) {
+    return [
+      ...user.vaults,
+      ...[...this.vaults.values()]
+        .filter((vault) => isVaultMember(vault, user))
+        .map((vault) => vaultHeadFor(vault, user)),
+    ];
   }
 
   /** Opens a session for the user directly (as a finished login would) and gives its login data. */
@@ -294,7 +405,7 @@ export class InMemoryServer {
       ...(has(SyncUpdateField.SU_SESSIONS)
         ? { sessions: user.sessions.map((s) => this.sessionMessage(s)) }
         : {}),
-      ...(has(SyncUpdateField.SU_VAULTS) ? { vaults: user.vaults } : {}),
+      ...(has(SyncUpdateField.SU_VAULTS) ? { vaults: this.vaultHeadsFor(user) } : {}),
       ...(has(SyncUpdateField.SU_ACHIEVEMENTS) ? { achievements: user.achievements } : {}),
       ...(has(SyncUpdateField.SU_CHANNELS)
         ? {

@@ -3,6 +3,7 @@ import {
   SyncUpdateField,
   createdTokensFromWire,
   loginChallengeFromWire,
+  tokenFromWire,
   type CredentialService,
 } from "../../../index.js";
 import {
@@ -12,7 +13,9 @@ import {
   utf8Bytes,
   verifyDetached,
 } from "../../../crypto/index.js";
+import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import {
+  CreateAuditlogWriteTokenResponseSchema,
   CreateChallengeResponseSchema,
   CreateTokensResponseSchema,
 } from "../../../schema/gen/domain/credential_pb.js";
@@ -125,10 +128,21 @@ export function credentialService(context: ServiceContext): CredentialService {
       context.call("credential.completeLongPollChannel", args, () =>
         notModelled("credential.completeLongPollChannel"),
       ),
-    createAuditlogWriteToken: (...args) =>
-      context.call("credential.createAuditlogWriteToken", args, () =>
-        notModelled("credential.createAuditlogWriteToken"),
-      ),
+    createAuditlogWriteToken: (organizationId) =>
+      context.call("credential.createAuditlogWriteToken", [organizationId], () => {
+        const { user } = context.login();
+        if (!user.organizations.some((o) => o.id === organizationId)) {
+          throw errorReply(ErrorCode.ORGANIZATION_NOT_FOUND, "organization not found");
+        }
+        const token = `auditlog-${server.newId()}`;
+        const expiresAt = new Date(server.now().getTime() + server.auditlogTokenTtlMs);
+        server.auditlogWriteTokens.set(token, { organizationId, expiresAt });
+        return context.reply(
+          CreateAuditlogWriteTokenResponseSchema,
+          { token: { token, expiresAt: timestampFromDate(expiresAt) } },
+          (reply) => tokenFromWire(reply.token),
+        );
+      }),
     createAuditlogAdminToken: (...args) =>
       context.call("credential.createAuditlogAdminToken", args, () =>
         notModelled("credential.createAuditlogAdminToken"),

@@ -1,0 +1,130 @@
+import type { MessageInitShape } from "@bufbuild/protobuf";
+import {
+  ErrorCode,
+  type AuthenticatorLockDto,
+  type ProfileLockDto,
+  type VaultMessageType,
+  type VaultType,
+} from "../../index.js";
+import type { SyncUpdate_VaultSchema } from "../../schema/gen/domain/core_pb.js";
+import type { ServerUser } from "./serverRecords.js";
+import { errorReply } from "./wire.js";
+
+/** One commit as the backend keeps it: the encrypted blob under the id the backend gave it. */
+export interface ServerCommit {
+  id: string;
+  blob: Uint8Array;
+  updateTime: Date;
+}
+
+/** A message in a vault's queue. */
+export interface ServerVaultMessage {
+  id: string;
+  type: VaultMessageType;
+  encryptedData?: Uint8Array | undefined;
+  senderVaultId?: string | undefined;
+  backendMessage?: Uint8Array | undefined;
+}
+
+/**
+ * A vault as the backend keeps it: the commits of its current generation, the locks of its
+ * members, its message queue and its share links. Only members reach it.
+ */
+export interface ServerVault {
+  id: string;
+  vaultType: VaultType;
+  associatedVaultId: string | null;
+  organizationId: string | null;
+  inboxSlug: string | null;
+  generationId: string;
+  commits: ServerCommit[];
+  authenticatorLocks: AuthenticatorLockDto[];
+  /** One lock per member profile. */
+  profileLocks: ProfileLockDto[];
+  adminProfileLock: ProfileLockDto | null;
+  userIds: string[];
+  profileIds: string[];
+  dirty: boolean;
+  messagePublicKey?: Uint8Array | undefined;
+  messages: ServerVaultMessage[];
+  shareLinkIds: string[];
+}
+
+/** How far ahead of the server's clock a commit's update time may lie. */
+export const updateTimeToleranceMs = 60_000;
+
+export function isVaultMember(vault: ServerVault, user: ServerUser): boolean {
+  return (
+    vault.userIds.includes(user.id) || user.profiles.some((p) => vault.profileIds.includes(p.id))
+  );
+}
+
+export function latestCommitOf(vault: ServerVault): ServerCommit {
+  const latest = vault.commits[vault.commits.length - 1];
+  if (latest === undefined) throw new Error(`in-memory backend: vault ${vault.id} has no commit`);
+  return latest;
+}
+
+/** The lock of the user's own member profile, if the vault has one. */
+export function ownProfileLockOf(vault: ServerVault, user: ServerUser): ProfileLockDto | undefined {
+  return vault.profileLocks.find((lock) =>
+    user.profiles.some((p) => p.id === lock.lockingProfileId),
+  );
+}
+
+/** The vault's head as the user's delta carries it. */
+export function vaultHeadFor(
+  vault: ServerVault,
+  user: ServerUser,
+): MessageInitShape<typeof SyncUpdate_VaultSchema> {
+  return {
+    id: vault.id,
+    commitId: latestCommitOf(vault).id,
+    generationId: vault.generationId,
+    associatedVaultId: vault.associatedVaultId ?? "",
+    organizationId: vault.organizationId ?? "",
+    users: vault.userIds.map((id) => ({ id })),
+    profiles: vault.profileIds.map((id) => ({ id })),
+    vaultType: vault.vaultType,
+    dirty: vault.dirty,
+    profileKeyGenerationId: ownProfileLockOf(vault, user)?.lockingProfileKeyGenerationId ?? "",
+    adminProfileKeyGenerationId: vault.adminProfileLock?.lockingProfileKeyGenerationId ?? "",
+    ...(vault.messagePublicKey ? { messagePublicKey: vault.messagePublicKey } : {}),
+    hasMessagesQueued: vault.messages.length > 0,
+    inboxSlug: vault.inboxSlug ?? "",
+  };
+}
+
+/** The vault, when it exists and the user is a member; else the backend's refusal. */
+export function memberVault(
+  vaults: ReadonlyMap<string, ServerVault>,
+  vaultId: string,
+  user: ServerUser,
+): ServerVault {
+  const vault = vaults.get(vaultId);
+  if (!vault || !isVaultMember(vault, user)) {
+    throw errorReply(ErrorCode.VAULT_NOT_FOUND, "vault not found");
+  }
+  return vault;
+}
+
+/** A commit may follow only the latest one, at a time between the last commit and the clock. */
+export function checkCommitPosition(
+  vault: ServerVault,
+  latestCommitId: string,
+  updateTime: Date | null,
+  now: Date,
+): void {
+  const latest = latestCommitOf(vault);
+  if (latest.id !== latestCommitId) {
+    throw errorReply(ErrorCode.VAULT_OUT_OF_SYNC, "vault out of sync");
+  }
+  if (updateTime === null) return;
+  if (
+    Number.isNaN(updateTime.getTime()) ||
+    updateTime.getTime() < latest.updateTime.getTime() ||
+    updateTime.getTime() > now.getTime() + updateTimeToleranceMs
+  ) {
+    throw errorReply(ErrorCode.INVALID_UPDATE_TIME, "invalid update time");
+  }
+}

@@ -1,0 +1,228 @@
+// Devices of one account on one in-memory server, each with its own session and client-core
+// state, synced through the real account sync. The convergence tests drive them with named
+// operations; later parts of the client core add their own operations on the same devices.
+import { expect } from "vitest";
+import {
+  SessionKeys,
+  UnsyncedVault,
+  VaultRepo,
+  loginContentDescriptor,
+  syncClientCore,
+  vaultContentOperations as ops,
+  type LoginContent,
+  type SyncState,
+  type SyncTiming,
+  type Vault,
+} from "../core/index.js";
+import {
+  AccountState,
+  AuditlogWriteTokenCache,
+  ProfileRepo,
+  type HighSecurityUnlockedAuthenticator,
+} from "../identity/index.js";
+import { ProfileType, VaultType, type SyncUpdate } from "../schema/index.js";
+import {
+  accountFixture,
+  fixtureSeed,
+  type AccountFixture,
+  type ProfileFixture,
+} from "./identityFixtures.js";
+import { InMemoryServer, profileSeedOf } from "./inMemoryBackend/index.js";
+import { storedLoginRecord } from "./loginFixtures.js";
+
+/** Vault syncs that retry at once, so that tests need no timers. */
+export const immediateTiming: SyncTiming = { random: () => 0.5, wait: () => Promise.resolve() };
+
+/** A new, locked-out state of one session: nothing known yet, unlocked by its pinned seed. */
+export function freshDeviceState(
+  server: InMemoryServer,
+  userId: string,
+  authenticator: HighSecurityUnlockedAuthenticator,
+  authenticatorName: string,
+): SyncState {
+  const loginData = server.openSession(userId);
+  return {
+    params: {
+      loginData,
+      unlockedAuthenticator: authenticator.getUnlockedAuthenticator(),
+      sessionKeys: SessionKeys.create(authenticator),
+    },
+    pinnedAuthenticatorSecret: {
+      authenticatorId: authenticator.authenticator.id,
+      seed: fixtureSeed(`authenticator:${authenticatorName}`),
+    },
+    vaultRepo: VaultRepo.create(),
+    profileRepo: ProfileRepo.create([], []),
+    accountState: AccountState.empty(userId),
+    protectedSecretRepo: null,
+    syncVersion: null,
+    tokenRefreshNeeded: false,
+    superUserUnlockedAuthenticators: new Map(),
+    foreignVaultSyncPredicate: {},
+    ephemeralForeignVaultSyncPredicate: {},
+    ignoredUnlock: null,
+    maintenanceSettings: null,
+    lastKnownServerTime: null,
+    clientOutdated: false,
+    clientServerTimeOffsetMs: null,
+    auditlogEventQueue: [],
+    auditlogWriteTokenCache: new AuditlogWriteTokenCache(),
+    backendClient: server.client().withLogin(loginData),
+  };
+}
+
+/** Puts a login vault of the account's private profile on the server. */
+export function addPrivateLoginVault(
+  server: InMemoryServer,
+  userId: string,
+  profile: ProfileFixture,
+  type: VaultType = VaultType.PRIVATE,
+): string {
+  const unsynced = UnsyncedVault.create(
+    type,
+    [userId],
+    [profile.record.id],
+    [],
+    profile.unlocked.profile,
+    null,
+    null,
+    loginContentDescriptor,
+    null,
+  );
+  return server.addVault({
+    vaultType: type,
+    creation: unsynced.getCreationDto(),
+    userIds: [userId],
+    profileIds: [profile.record.id],
+  }).id;
+}
+
+export interface SyncHarnessOptions {
+  /** Number of devices (sessions) of the account; default 2. */
+  readonly devices?: number;
+  /** Login vaults of the private profile on the server; default 1. */
+  readonly vaults?: number;
+}
+
+/** N devices of one account on one server, each with its own state. */
+export class SyncHarness {
+  readonly states: SyncState[];
+
+  private constructor(
+    readonly server: InMemoryServer,
+    readonly account: AccountFixture,
+    readonly userId: string,
+    readonly vaultIds: readonly string[],
+    deviceCount: number,
+  ) {
+    this.states = Array.from({ length: deviceCount }, (_, i) => {
+      const authenticator = account.authenticators[i];
+      if (authenticator === undefined) throw new Error("one authenticator per device");
+      return freshDeviceState(server, userId, authenticator, `device-${i}`);
+    });
+  }
+
+  static create(options: SyncHarnessOptions = {}): SyncHarness {
+    const devices = options.devices ?? 2;
+    const account = accountFixture({
+      authenticatorCount: Math.max(2, devices),
+      profiles: [{ type: ProfileType.PRIVATE }],
+    });
+    const server = new InMemoryServer();
+    const user = server.addUser({
+      email: "user@example.com",
+      authenticators: account.authenticators.map((a) => a.authenticator),
+      blocks: account.blocks.map((b) => ({ blob: b.blob, signature: b.signature })),
+      profiles: account.profiles.map((p) => profileSeedOf(p.record)),
+    });
+    const profile = account.profiles[0];
+    if (profile === undefined) throw new Error("the account needs its private profile");
+    const vaultIds = Array.from({ length: options.vaults ?? 1 }, () =>
+      addPrivateLoginVault(server, user.id, profile),
+    );
+    return new SyncHarness(server, account, user.id, vaultIds, devices);
+  }
+
+  state(device: number): SyncState {
+    const state = this.states[device];
+    if (state === undefined) throw new Error(`no device ${device}`);
+    return state;
+  }
+
+  /** One sync of the device (a poll unless a delta is given); the state is replaced on success. */
+  async sync(device: number, delta: SyncUpdate | null = null): Promise<SyncState> {
+    const next = await syncClientCore(this.state(device), delta, undefined, null, {
+      timing: immediateTiming,
+    });
+    this.states[device] = next;
+    return next;
+  }
+
+  async syncAll(): Promise<void> {
+    for (let i = 0; i < this.states.length; i++) await this.sync(i);
+  }
+
+  vault(device: number, vaultIndex = 0): Vault<LoginContent> {
+    const id = this.vaultIds[vaultIndex];
+    if (id === undefined) throw new Error(`no vault ${vaultIndex}`);
+    return this.state(device).vaultRepo.getVaultById(id) as Vault<LoginContent>;
+  }
+
+  /** Runs one local change of a login vault on the device, as a login operation would. */
+  change(
+    device: number,
+    vaultIndex: number,
+    change: (content: LoginContent, time: string) => { newVaultContent: LoginContent },
+  ): void {
+    const vault = this.vault(device, vaultIndex);
+    const changed = vault.withModification((content, time) => ({
+      ...change(content, time),
+      result: undefined,
+    })).vault;
+    const state = this.state(device);
+    this.states[device] = { ...state, vaultRepo: state.vaultRepo.withUpdateVaults([changed]) };
+  }
+
+  /** Adds a login with the given title and a password protected under the vault's secret. */
+  addLogin(device: number, vaultIndex: number, title: string, password = `pw-${title}`): void {
+    const state = this.state(device);
+    const vault = this.vault(device, vaultIndex);
+    const secrets = state.protectedSecretRepo;
+    if (secrets === null) throw new Error("the device is locked");
+    const record = storedLoginRecord({
+      title,
+      password: secrets.protect(vault, { unencrypted: password }),
+    });
+    this.change(device, vaultIndex, (content, time) => ops.addLoginInternal(content, time, record));
+  }
+
+  /** The titles of the live logins of a device's vault, sorted. */
+  titles(device: number, vaultIndex = 0): string[] {
+    return [...this.vault(device, vaultIndex).getContent().logins.values()]
+      .map((login) => String(login["title"]))
+      .sort();
+  }
+}
+
+/** Every device holds the same contents, commit ids and sync version. */
+export function compareClients(states: readonly SyncState[]): void {
+  const [first, ...rest] = states;
+  if (first === undefined) return;
+  const picture = (state: SyncState) => ({
+    syncVersion: state.syncVersion,
+    vaults: state.vaultRepo.getAllVaults().map((vault) => ({
+      id: vault.id,
+      generationId: vault.generationId,
+      commitId: vault.commitId,
+      staged: vault.hasStagedDiff(),
+      content: Object.fromEntries(
+        Object.entries(vault.getContentInternal()).map(([list, elements]) => [
+          list,
+          Object.fromEntries(elements),
+        ]),
+      ),
+    })),
+  });
+  const expected = picture(first);
+  for (const state of rest) expect(picture(state)).toEqual(expected);
+}
