@@ -252,3 +252,25 @@ describe("session credentials", () => {
     }
   });
 });
+
+describe("the local server", () => {
+  it.each([
+    ["a page of this machine", "http://localhost:5173", true],
+    ["a page elsewhere", "https://example.com", false],
+  ])("answers the preflight of %s: allowed %s", async (_name, origin, allowed) => {
+    const backend = await started(serveBackend(new InMemoryServer()));
+    const response = await fetch(`${backend.url}/domain.SyncService/Sync`, {
+      method: "OPTIONS",
+      headers: {
+        origin,
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "authorization, x-sync-version",
+      },
+    });
+    const allowOrigin = response.headers.get("access-control-allow-origin");
+    expect(allowOrigin).toBe(allowed ? origin : null);
+    if (allowed) {
+      expect(response.headers.get("access-control-allow-headers")).toContain("x-sync-version");
+    }
+  });
+});
