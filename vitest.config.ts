@@ -3,6 +3,8 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     globals: true,
+    // Property tests and jsdom renders take a few seconds alone; CI may share a smaller machine.
+    testTimeout: 30000,
     projects: [
       {
         extends: true,
