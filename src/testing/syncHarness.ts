@@ -169,22 +169,20 @@ export class SyncHarness {
   }
 
   /** Runs one local change of a login vault on the device, as a login operation would. */
-  change(
+  change<R>(
     device: number,
     vaultIndex: number,
-    change: (content: LoginContent, time: string) => { newVaultContent: LoginContent },
-  ): void {
+    change: (content: LoginContent, time: string) => { newVaultContent: LoginContent; result: R },
+  ): R {
     const vault = this.vault(device, vaultIndex);
-    const changed = vault.withModification((content, time) => ({
-      ...change(content, time),
-      result: undefined,
-    })).vault;
+    const { vault: changed, result } = vault.withModification(change);
     const state = this.state(device);
     this.states[device] = { ...state, vaultRepo: state.vaultRepo.withUpdateVaults([changed]) };
+    return result;
   }
 
   /** Adds a login with the given title and a password protected under the vault's secret. */
-  addLogin(device: number, vaultIndex: number, title: string, password = `pw-${title}`): void {
+  addLogin(device: number, vaultIndex: number, title: string, password = `pw-${title}`): string {
     const state = this.state(device);
     const vault = this.vault(device, vaultIndex);
     const secrets = state.protectedSecretRepo;
@@ -193,7 +191,28 @@ export class SyncHarness {
       title,
       password: secrets.protect(vault, { unencrypted: password }),
     });
-    this.change(device, vaultIndex, (content, time) => ops.addLoginInternal(content, time, record));
+    return this.change(device, vaultIndex, (content, time) =>
+      ops.addLoginInternal(content, time, record),
+    );
+  }
+
+  /** Renames a login of the device's vault. */
+  renameLogin(device: number, vaultIndex: number, loginId: string, title: string): void {
+    this.change(device, vaultIndex, (content, time) =>
+      ops.modifyLoginInternal(content, time, loginId, { title }),
+    );
+  }
+
+  deleteLogin(device: number, vaultIndex: number, loginId: string): void {
+    this.change(device, vaultIndex, (content, time) =>
+      ops.deleteLoginInternal(content, time, loginId),
+    );
+  }
+
+  /** The ids and titles of the live logins of a device's vault. */
+  liveLogins(device: number, vaultIndex = 0): Map<string, string> {
+    const logins = this.vault(device, vaultIndex).getContent().logins;
+    return new Map([...logins].map(([id, login]) => [id, String(login["title"])]));
   }
 
   /** The titles of the live logins of a device's vault, sorted. */

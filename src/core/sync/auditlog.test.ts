@@ -1,12 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ready } from "../../crypto/index.js";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
+
 import type { AuditlogQueueEntry } from "../../identity/index.js";
 import { AuditlogEventType, ErrorCode } from "../../schema/index.js";
 import { namedUuid } from "../../testing/identityFixtures.js";
-import {
-  installRecordingErrorReporter,
-  type RecordingErrorReporter,
-} from "../../testing/recordingErrorReporter.js";
 import { freshDeviceState } from "../../testing/syncHarness.js";
 import { InMemoryServer } from "../../testing/inMemoryBackend/index.js";
 import { accountFixture } from "../../testing/identityFixtures.js";
@@ -25,15 +22,10 @@ function entry(organizationId: string, loginId: string): AuditlogQueueEntry {
   };
 }
 
-let reporter: RecordingErrorReporter;
-let uninstall: () => void;
+const reports = useCryptoAndRecordedReports();
 let server: InMemoryServer;
 let state: SyncState;
-beforeAll(async () => {
-  await ready();
-});
 beforeEach(() => {
-  ({ reporter, uninstall } = installRecordingErrorReporter());
   server = new InMemoryServer();
   const account = accountFixture();
   const user = server.addUser({
@@ -44,7 +36,6 @@ beforeEach(() => {
   });
   state = freshDeviceState(server, user.id, account.device, "device-0");
 });
-afterEach(() => uninstall());
 
 const withQueue = (queue: AuditlogQueueEntry[]): SyncState => ({
   ...state,
@@ -83,7 +74,7 @@ describe("flushAuditlogQueue", () => {
     expect(flushed.auditlogEventQueue).toEqual([queue[0]]);
     // The third organization is not the user's: its token is refused, which is for good.
     expect(server.auditlogEvents).toEqual([]);
-    expect(reporter.reports.length).toBeGreaterThan(0);
+    expect(reports.reporter.reports.length).toBeGreaterThan(0);
   });
 
   it("keeps the groups already written when a later group's token cannot be had", async () => {

@@ -1,22 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ready } from "../../crypto/index.js";
+import { describe, expect, it } from "vitest";
+import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
+
 import { ErrorCode, VaultType } from "../../schema/index.js";
-import {
-  installRecordingErrorReporter,
-  type RecordingErrorReporter,
-} from "../../testing/recordingErrorReporter.js";
 import { SyncHarness, compareClients } from "../../testing/syncHarness.js";
 import { syncRetryDelay } from "./syncVault.js";
 
-let reporter: RecordingErrorReporter;
-let uninstall: () => void;
-beforeAll(async () => {
-  await ready();
-});
-beforeEach(() => {
-  ({ reporter, uninstall } = installRecordingErrorReporter());
-});
-afterEach(() => uninstall());
+const reports = useCryptoAndRecordedReports();
 
 describe("syncClientCore over the in-memory server", () => {
   it("loads the vaults of a first sync, unlocked by the pinned authenticator, and advances the version", async () => {
@@ -26,7 +15,7 @@ describe("syncClientCore over the in-memory server", () => {
     expect(state.protectedSecretRepo?.hasVault(harness.vaultIds[0] ?? "")).toBe(true);
     expect(state.syncVersion).toBeGreaterThan(0);
     expect(state.backendClient.config.syncVersion).toBe(state.syncVersion);
-    expect(reporter.messages()).toEqual([]);
+    expect(reports.reporter.messages()).toEqual([]);
   });
 
   it("commits a local change and another device receives it", async () => {
@@ -112,7 +101,7 @@ describe("syncClientCore over the in-memory server", () => {
     const state = await harness.sync(0);
     expect(state.syncVersion).toBe(before.syncVersion);
     expect(state.vaultRepo.getAllVaults().filter((v) => v.hasStagedDiff())).toHaveLength(1);
-    expect(reporter.reports).toHaveLength(1);
+    expect(reports.reporter.reports).toHaveLength(1);
   });
 
   it("retries five refused update times, then bails out and still counts the vault as synced", async () => {
@@ -122,7 +111,7 @@ describe("syncClientCore over the in-memory server", () => {
     harness.server.faults.failNext("vault.createCommit", ErrorCode.INVALID_UPDATE_TIME, 5);
     const id = harness.vaultIds[0] ?? "";
     const state = await harness.sync(0);
-    expect(reporter.messages()).toEqual([
+    expect(reports.reporter.messages()).toEqual([
       ...[0, 1, 2, 3, 4].map((n) => `Invalid update time, retrying sync #${n} for vault ${id}`),
       `Bailing out of syncVault for vault ${id} due to excessive retries`,
     ]);
@@ -141,7 +130,7 @@ describe("syncClientCore over the in-memory server", () => {
     const id = harness.vaultIds[0] ?? "";
     harness.server.loseCommits(id, 1);
     await harness.sync(0);
-    expect(reporter.messages()).toContain(
+    expect(reports.reporter.messages()).toContain(
       `One or more commits (latest local: ${lost}) were lost serverside in vault ${id}`,
     );
     await harness.syncAll();
@@ -158,7 +147,7 @@ describe("syncClientCore over the in-memory server", () => {
     harness.addLogin(1, 0, "two");
     harness.server.markVaultDirty(id);
     await harness.sync(0);
-    expect(reporter.messages()).toEqual([]);
+    expect(reports.reporter.messages()).toEqual([]);
     expect(harness.server.callLog.of("vault.createGeneration")).toHaveLength(1);
     expect(harness.vault(0).generationId).not.toBe(oldGeneration);
     await harness.sync(1);
@@ -166,7 +155,7 @@ describe("syncClientCore over the in-memory server", () => {
     expect(harness.titles(0)).toEqual(["one", "two"]);
     compareClients(harness.states);
     expect(harness.vault(1).dirty).toBe(false);
-    expect(reporter.messages()).toEqual([]);
+    expect(reports.reporter.messages()).toEqual([]);
   });
 
   it("drops a team vault without its meta vault with the backend's wording", async () => {
@@ -178,7 +167,9 @@ describe("syncClientCore over the in-memory server", () => {
     const state = await harness.sync(0);
     expect(state.vaultRepo.vaultExits(teamId)).toBe(false);
     expect(
-      reporter.messages().some((m) => m.includes("Team vault is missing assosciated vault")),
+      reports.reporter
+        .messages()
+        .some((m) => m.includes("Team vault is missing assosciated vault")),
     ).toBe(true);
   });
 });

@@ -1,12 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSealed, ready, sealToPublicKey, toSealedData, utf8Bytes } from "../../crypto/index.js";
+import { describe, expect, it } from "vitest";
+import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
+import { openSealed, sealToPublicKey, toSealedData, utf8Bytes } from "../../crypto/index.js";
 import { VaultMessageType, VaultType, type QueuedVaultMessage } from "../../schema/index.js";
 import { namedUuid } from "../../testing/identityFixtures.js";
 import { storedLoginRecord } from "../../testing/loginFixtures.js";
-import {
-  installRecordingErrorReporter,
-  type RecordingErrorReporter,
-} from "../../testing/recordingErrorReporter.js";
 import { SyncHarness } from "../../testing/syncHarness.js";
 import { vaultFixture } from "../../testing/vaultFixtures.js";
 import {
@@ -22,15 +19,7 @@ import type { Vault } from "../vaults/index.js";
 import { maintainVaultMessages } from "./maintainVaultMessages.js";
 import { hasHandledVaultMessages, processVaultMessages } from "./vaultMessages.js";
 
-let reporter: RecordingErrorReporter;
-let uninstall: () => void;
-beforeAll(async () => {
-  await ready();
-});
-beforeEach(() => {
-  ({ reporter, uninstall } = installRecordingErrorReporter());
-});
-afterEach(() => uninstall());
+const reports = useCryptoAndRecordedReports();
 
 const sender = namedUuid("vault:origin");
 const localLoginId = namedUuid("login:local");
@@ -131,7 +120,7 @@ describe("processVaultMessages", () => {
     ]);
     expect(result.processedMessageIds).toEqual(["bad", "good"]);
     expect(logins(result.vault)).toHaveLength(1);
-    expect(reporter.messages()[0]).toMatch(/^could not decrypt vault message: /);
+    expect(reports.reporter.messages()[0]).toMatch(/^could not decrypt vault message: /);
   });
 
   it("leaves a dirty vault's queue for its next generation", () => {
@@ -170,7 +159,7 @@ describe("processVaultMessages", () => {
     };
     const result = process(vault, [message]);
     expect(result.processedMessageIds).toEqual(["l"]);
-    expect(reporter.messages()).toEqual([
+    expect(reports.reporter.messages()).toEqual([
       `error processing message for vault ${vault.id}, dropping: tried to manipulate non-linked login via linked login!`,
     ]);
     expect(logins(result.vault)[0]?.["title"]).toBe("Example");
@@ -207,7 +196,7 @@ describe("processVaultMessages", () => {
       title: "newer",
       updateTime: "2999-01-01T00:00:00.000Z",
     });
-    expect(reporter.messages()).toEqual([]);
+    expect(reports.reporter.messages()).toEqual([]);
   });
 
   it("records the opening of a share link no login holds as processed, without a change", () => {
