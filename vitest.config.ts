@@ -36,6 +36,8 @@ export default defineConfig({
         test: {
           name: "editor",
           environment: "jsdom",
+          // Whole screens render in jsdom; a busy machine can take seconds for one.
+          testTimeout: 20000,
           setupFiles: ["src/testing/jsdomRealm.ts"],
           include: ["src/editor/**/*.test.{ts,tsx}"],
           exclude: ["**/*.e2e.test.{ts,tsx}", "node_modules/**"],

@@ -37,7 +37,19 @@ export async function startDevPage(): Promise<ServedPage> {
         join(repositoryRoot, "src/testing/standInHost/installStandInHost.ts"),
       ],
     },
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
+    server: {
+      host: "127.0.0.1",
+      port: 0,
+      strictPort: false,
+      hmr: false,
+      watch: null,
+      warmup: {
+        clientFiles: [
+          "./src/editor/app/main.tsx",
+          "./src/testing/standInHost/installStandInHost.ts",
+        ],
+      },
+    },
   });
   await server.listen();
   return {

@@ -14,6 +14,7 @@ import { sampleIds } from "../../testing/standInHost/sampleData.js";
 const { privateVault, mailLogin, card } = sampleIds;
 /** The entry's title field, as the editor form labels it. */
 const titleLabel = /^(Name|Display name)$/;
+const slow = { timeout: 30_000 };
 let browser: Browser;
 const pageErrors: Error[] = [];
 
@@ -29,7 +30,8 @@ async function open(url: string, prepare?: (page: Page) => Promise<void>): Promi
   const page = await (await browser.newContext()).newPage();
   page.on("pageerror", (error) => pageErrors.push(error));
   await prepare?.(page);
-  await page.goto(url);
+  // A cold dev server transforms the page's modules on first request; a busy machine needs time.
+  await page.goto(url, { timeout: 120_000 });
   return page;
 }
 
@@ -50,19 +52,19 @@ describe("npm start", () => {
     const page = await open(served.url);
     expect(await page.title()).toBe("quorvane");
     const name = page.getByRole("textbox", { name: titleLabel });
-    await expect.poll(() => name.inputValue()).toBe("Example Mail");
-    await expect.poll(() => name.isEnabled()).toBe(true);
+    await expect.poll(() => name.inputValue(), slow).toBe("Example Mail");
+    await expect.poll(() => name.isEnabled(), slow).toBe(true);
     await name.fill("Mail at work");
     await page.getByRole("button", { name: /^Save/ }).click();
-    await expect.poll(() => storedTitle(page, privateVault, mailLogin)).toBe("Mail at work");
+    await expect.poll(() => storedTitle(page, privateVault, mailLogin), slow).toBe("Mail at work");
     const events = await page.evaluate(() => window.standInHost?.record.events);
     expect(events?.[0]).toBe("ready");
     await page.context().close();
-  });
+  }, 180_000);
 
   it("sets one sans-serif font for the whole document", async () => {
     const page = await open(served.url);
-    await page.getByRole("textbox", { name: titleLabel }).waitFor();
+    await page.getByRole("textbox", { name: titleLabel }).waitFor(slow);
     const fonts = await page.evaluate(() => {
       const portalled = document.createElement("div");
       document.body.append(portalled);
@@ -87,7 +89,7 @@ describe("the built page", () => {
       }),
     );
     const name = page.getByRole("textbox", { name: titleLabel });
-    await expect.poll(() => name.inputValue()).toBe("Travel card");
+    await expect.poll(() => name.inputValue(), slow).toBe("Travel card");
     const requests = await page.evaluate(() => window.standInHost?.record.requests ?? []);
     expect(requests.map((text) => (JSON.parse(text) as { type: string }).type)).toContain(
       "postEvent",
