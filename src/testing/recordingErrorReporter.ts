@@ -38,3 +38,26 @@ export function installRecordingErrorReporter(): {
   setErrorReporter(reporter);
   return { reporter, uninstall: () => setErrorReporter(null) };
 }
+
+/**
+ * Installs a recording reporter for a test that must meet no report it does not expect: removing
+ * it fails the test when a report came that no pattern matches. A failure that the code under
+ * test reports and goes past (a call the in-memory backend does not model, among them) thus
+ * cannot pass for a handled backend error.
+ */
+export function installStrictErrorReporter(expected: readonly RegExp[] = []): {
+  reporter: RecordingErrorReporter;
+  uninstall: () => void;
+} {
+  const { reporter, uninstall } = installRecordingErrorReporter();
+  return {
+    reporter,
+    uninstall: () => {
+      uninstall();
+      const unexpected = reporter.messages().filter((m) => !expected.some((p) => p.test(m)));
+      if (unexpected.length > 0) {
+        throw new Error(`unexpected error reports: ${unexpected.join(" | ")}`);
+      }
+    },
+  };
+}

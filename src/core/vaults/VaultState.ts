@@ -66,6 +66,29 @@ function justAfter(time: string): string {
   return Number.isNaN(instant) ? time : new Date(instant + 1).toISOString();
 }
 
+/**
+ * The part of a content that differs from what it was made from: per list, only the elements
+ * that are not the very objects of the earlier content. Elements kept from a content that was
+ * valid were validated then; validating only the rest gives the same verdict for the whole,
+ * since the schemas check each element on its own, at the cost of the change instead of the vault.
+ */
+function changedPart(before: VaultContent, after: VaultContent): Record<string, unknown> {
+  const part: Record<string, unknown> = {};
+  for (const [listName, list] of Object.entries(after)) {
+    const earlier: unknown = Object.hasOwn(before, listName) ? before[listName] : undefined;
+    if (!isVaultList(list) || !isVaultList(earlier)) {
+      part[listName] = list;
+      continue;
+    }
+    const changed = new Map<string, ListElement>();
+    if (list !== earlier) {
+      for (const [id, element] of list) if (earlier.get(id) !== element) changed.set(id, element);
+    }
+    part[listName] = changed;
+  }
+  return part;
+}
+
 function refuseDeepContent(content: unknown): void {
   if (!isNestedDeeperThan(content, maxContentDepth)) return;
   captureError(new Error(`Vault content nested deeper than ${maxContentDepth} levels`));
@@ -175,7 +198,7 @@ export class VaultState<C extends VaultContent = VaultContent> {
   ): { state: VaultState<C>; vaultContentDiff: C; result: R } {
     const time = new Date().toISOString();
     const { newVaultContent, result } = change(this.state, time, operations);
-    this.descriptor.parseVaultContent(newVaultContent);
+    this.descriptor.parseVaultContent(changedPart(this.state, newVaultContent));
     const hooks = this.descriptor.postMergeHooks;
     const vaultContentDiff = diffVaultContents(this.state, newVaultContent, hooks).newVaultContent;
     const stagedBase = this.stagedState?.diff ?? this.descriptor.createInitialVaultContent();
@@ -240,7 +263,7 @@ export class VaultState<C extends VaultContent = VaultContent> {
     VaultState.parseCommit(this.descriptor, {
       type: envelope.type,
       version: envelope.version,
-      content: merged,
+      content: changedPart(this.state, merged),
     });
     return merged;
   }

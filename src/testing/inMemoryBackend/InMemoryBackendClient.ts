@@ -195,7 +195,9 @@ export class InMemoryBackendClient
   }
 
   wireDelta(user: ServerUser, session: ServerSession): pb.SyncUpdate {
-    return this.server.deltaFor(user, session, this.config.syncVersion);
+    return this.server.deltaFor(user, session, this.config.syncVersion, {
+      syncSuperUsers: this.config.syncSuperUsers,
+    });
   }
 
   reply<Desc extends DescMessage, T>(

@@ -42,6 +42,7 @@ import { InMemoryBackendClient } from "./InMemoryBackendClient.js";
 import { ScriptedFaults } from "./ScriptedFaults.js";
 import type { ServerSession, ServerSessionUnlock, ServerUser } from "./serverRecords.js";
 import {
+  administersVault,
   isVaultMember,
   vaultHeadFor,
   type ServerVault,
@@ -266,7 +267,9 @@ export class InMemoryServer {
   /** Gives every member of the vault a new sync version for their vaults. */
   touchVault(vault: ServerVault): void {
     for (const user of this.users.values()) {
-      if (isVaultMember(vault, user)) this.touch(user, [SyncUpdateField.SU_VAULTS]);
+      if (isVaultMember(vault, user) || administersVault(user, vault)) {
+        this.touch(user, [SyncUpdateField.SU_VAULTS]);
+      }
     }
   }
 
@@ -276,6 +279,9 @@ export class InMemoryServer {
     vault.commits.splice(Math.max(1, vault.commits.length - count));
     this.touchVault(vault);
   }
+
+  /** Test control: vaults whose listings carry no locks, as a backend that lost them. */
+  readonly vaultsWithoutLocks = new Set<string>();
 
   /** Test control: the backend asks for a new generation of the vault. */
   markVaultDirty(vaultId: string): void {
@@ -299,12 +305,18 @@ export class InMemoryServer {
     return vault;
   }
 
-  /** The heads of the vaults the user reaches: seeded heads, then the stored vaults. */
-  vaultHeadsFor(user: ServerUser) {
+  /**
+   * The heads of the vaults the user reaches: seeded heads, then the stored vaults; with
+   * `syncSuperUsers` also the foreign vaults of the organizations the user administers.
+   */
+  vaultHeadsFor(user: ServerUser, syncSuperUsers = false) {
     return [
       ...user.vaults,
       ...[...this.vaults.values()]
-        .filter((vault) => isVaultMember(vault, user))
+        .filter(
+          (vault) =>
+            isVaultMember(vault, user) || (syncSuperUsers && administersVault(user, vault)),
+        )
         .map((vault) => vaultHeadFor(vault, user)),
     ];
   }
@@ -375,6 +387,7 @@ export class InMemoryServer {
     user: ServerUser,
     session: ServerSession | undefined,
     sinceVersion: number | undefined,
+    options: { syncSuperUsers?: boolean } = {},
   ): pb.SyncUpdate {
     const fields = new Set<number>();
     if (!sinceVersion) {
@@ -405,7 +418,9 @@ export class InMemoryServer {
       ...(has(SyncUpdateField.SU_SESSIONS)
         ? { sessions: user.sessions.map((s) => this.sessionMessage(s)) }
         : {}),
-      ...(has(SyncUpdateField.SU_VAULTS) ? { vaults: this.vaultHeadsFor(user) } : {}),
+      ...(has(SyncUpdateField.SU_VAULTS)
+        ? { vaults: this.vaultHeadsFor(user, options.syncSuperUsers ?? false) }
+        : {}),
       ...(has(SyncUpdateField.SU_ACHIEVEMENTS) ? { achievements: user.achievements } : {}),
       ...(has(SyncUpdateField.SU_CHANNELS)
         ? {

@@ -21,6 +21,7 @@ interface Script {
 /** Faults scripted for the next calls of a method, taken in the order they were scripted. */
 export class ScriptedFaults {
   private readonly scripts: Script[] = [];
+  private readonly streamFailures: { deltas: number; code: number }[] = [];
   /** Listeners for calls that were performed, used to release reordered replies together. */
   private readonly watches: { method: string; remaining: number; listener: () => void }[] = [];
 
@@ -65,6 +66,18 @@ export class ScriptedFaults {
     });
   }
 
+  /** An open update stream fails with the backend code once it has delivered `deltas` deltas. */
+  failStreamAfter(deltas: number, code: number): void {
+    this.streamFailures.push({ deltas, code });
+  }
+
+  /** Called by a stream before it delivers a delta: the code to fail with instead, if scripted. */
+  streamFailure(delivered: number): number | undefined {
+    const index = this.streamFailures.findIndex((f) => f.deltas === delivered);
+    if (index < 0) return undefined;
+    return this.streamFailures.splice(index, 1)[0]?.code;
+  }
+
   /** Takes the fault for a call of `method`, if one is scripted. */
   take(method: string): Fault | undefined {
     const script = this.scripts.find((s) => s.method === method || s.method === "*");
@@ -88,6 +101,7 @@ export class ScriptedFaults {
 
   clear(): void {
     this.scripts.length = 0;
+    this.streamFailures.length = 0;
     this.watches.length = 0;
   }
 }

@@ -95,6 +95,38 @@ export function vaultHeadFor(
   };
 }
 
+/** Whether the user administers the organization of the vault. */
+export function administersVault(user: ServerUser, vault: ServerVault): boolean {
+  return (
+    vault.organizationId !== null &&
+    user.organizations.some((o) => o.id === vault.organizationId && o.isAdmin)
+  );
+}
+
+/**
+ * The vault that the caller reaches: as a member, or, acting with the permissions of its
+ * organization's super user, any vault of an organization the caller administers. Anything else
+ * fails as if the vault did not exist.
+ */
+export function reachableVault(
+  vaults: ReadonlyMap<string, ServerVault>,
+  vaultId: string,
+  user: ServerUser,
+  permissionUserId: string | undefined,
+): ServerVault {
+  if (permissionUserId === undefined || permissionUserId === user.id) {
+    return memberVault(vaults, vaultId, user);
+  }
+  const vault = vaults.get(vaultId);
+  const organization = vault
+    ? user.organizations.find((o) => o.id === vault.organizationId && o.isAdmin)
+    : undefined;
+  if (!vault || organization?.superUserId !== permissionUserId) {
+    throw errorReply(ErrorCode.VAULT_NOT_FOUND, "vault not found");
+  }
+  return vault;
+}
+
 /** The vault, when it exists and the user is a member; else the backend's refusal. */
 export function memberVault(
   vaults: ReadonlyMap<string, ServerVault>,

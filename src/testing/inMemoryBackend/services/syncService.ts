@@ -9,13 +9,18 @@ import {
 import { SyncResponseSchema } from "../../../schema/gen/domain/sync_pb.js";
 import type { ServiceContext } from "../InMemoryBackendClient.js";
 import type { ServerSession, ServerUser } from "../serverRecords.js";
+import { errorReply } from "../wire.js";
 
 export function syncService(context: ServiceContext): SyncService {
   const { server } = context;
   const deliver = (user: ServerUser, session: ServerSession, since: number | undefined) =>
     context.reply(
       SyncResponseSchema,
-      { syncUpdate: server.deltaFor(user, session, since) },
+      {
+        syncUpdate: server.deltaFor(user, session, since, {
+          syncSuperUsers: context.config.syncSuperUsers,
+        }),
+      },
       deltaOf,
     );
   /** The flag of the streaming calls: start over with a full delta and ask for an unlock. */
@@ -61,8 +66,10 @@ export function syncService(context: ServiceContext): SyncService {
               resetAndRequestUnlock(user, session);
               since = undefined;
             }
-            for (;;) {
+            for (let delivered = 0; ; delivered++) {
               if (connection.isCancelled) throw new CancelledError();
+              const failure = server.faults.streamFailure(delivered);
+              if (failure !== undefined) throw errorReply(failure, "scripted stream failure");
               const delta = deliver(user, session, since);
               if (!server.bufferingProxy) await emitter.emit("message", { message: delta });
               since = delta.syncVersion;

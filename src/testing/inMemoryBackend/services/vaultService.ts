@@ -20,7 +20,7 @@ import type { ServiceContext } from "../InMemoryBackendClient.js";
 import type { ServerUser } from "../serverRecords.js";
 import {
   checkCommitPosition,
-  memberVault,
+  reachableVault,
   ownProfileLockOf,
   type ServerVault,
 } from "../serverVaults.js";
@@ -34,10 +34,11 @@ export function vaultService(context: ServiceContext): VaultService {
     return (...args: unknown[]) => context.call(method, args, () => notModelled(method));
   };
 
-  /** The calling user; acting as another user (an organization's super user) is not modelled. */
-  const caller = (method: string): ServerUser => {
-    if (context.config.permissionUserId !== undefined) notModelled(`${method} as another user`);
-    return context.login().user;
+  /** The calling user and the vault it reaches, as a member or as the organization's super user. */
+  const reach = (vaultId: string): { user: ServerUser; vault: ServerVault } => {
+    const { user } = context.login();
+    const vault = reachableVault(server.vaults, vaultId, user, context.config.permissionUserId);
+    return { user, vault };
   };
 
   /** Routes linked-login messages into their targets' queues, giving their ids in order. */
@@ -81,6 +82,16 @@ export function vaultService(context: ServiceContext): VaultService {
     }
   };
 
+  /** A latest commit of another vault is a bad request; one the backend does not know is not. */
+  const refuseForeignCommit = (latestCommitId: string | null, vault: ServerVault) => {
+    if (latestCommitId === null || vault.commits.some((c) => c.id === latestCommitId)) return;
+    for (const other of server.vaults.values()) {
+      if (other !== vault && other.commits.some((c) => c.id === latestCommitId)) {
+        throw errorReply(ErrorCode.BAD_REQUEST, "commit of another vault");
+      }
+    }
+  };
+
   const refuseDirty = (vault: ServerVault) => {
     if (vault.dirty) throw errorReply(ErrorCode.VAULT_DIRTY, "vault is dirty");
   };
@@ -97,8 +108,8 @@ export function vaultService(context: ServiceContext): VaultService {
         "vault.listCommits",
         [vaultId, latestCommitId, latestFirstCommitId, forceLocks],
         () => {
-          const user = caller("vault.listCommits");
-          const vault = memberVault(server.vaults, vaultId, user);
+          const { user, vault } = reach(vaultId);
+          refuseForeignCommit(latestCommitId, vault);
           const first = vault.commits[0];
           const position = vault.commits.findIndex((c) => c.id === latestCommitId);
           // A known commit of the current generation gets the commits after it; anything else
@@ -108,7 +119,7 @@ export function vaultService(context: ServiceContext): VaultService {
             position >= 0 &&
             (latestFirstCommitId === null || latestFirstCommitId === first?.id);
           const commits = incremental ? vault.commits.slice(position + 1) : vault.commits;
-          const withLocks = forceLocks || !incremental;
+          const withLocks = (forceLocks || !incremental) && !server.vaultsWithoutLocks.has(vaultId);
           const profileLock = withLocks ? ownProfileLockOf(vault, user) : undefined;
           const ownAuthenticatorIds = new Set(user.authenticators.map((a) => a.id));
           return context.reply(
@@ -167,8 +178,7 @@ export function vaultService(context: ServiceContext): VaultService {
           options,
         ],
         () => {
-          const user = caller("vault.createCommit");
-          const vault = memberVault(server.vaults, vaultId, user);
+          const { vault } = reach(vaultId);
           refuseDirty(vault);
           checkCommitPosition(vault, latestCommitId, updateTime, server.now());
           if (blob.length === 0) throw errorReply(ErrorCode.EMPTY_COMMIT, "empty commit");
@@ -191,8 +201,7 @@ export function vaultService(context: ServiceContext): VaultService {
         "vault.createGeneration",
         [dto, linkedUpdateMessages, options, shareLinkUpdates],
         () => {
-          const user = caller("vault.createGeneration");
-          const vault = memberVault(server.vaults, dto.id, user);
+          const { user, vault } = reach(dto.id);
           checkCommitPosition(vault, dto.latestCommitId, null, server.now());
           if (dto.blob.length === 0) throw errorReply(ErrorCode.EMPTY_COMMIT, "empty commit");
           // Every queued message must be either processed or re-sealed to the new key: one that
@@ -239,7 +248,7 @@ export function vaultService(context: ServiceContext): VaultService {
 
     listMessagePublicKeys: (organizationId, vaultIds) =>
       context.call("vault.listMessagePublicKeys", [organizationId, vaultIds], () => {
-        caller("vault.listMessagePublicKeys");
+        context.login();
         const listed = vaultIds.flatMap((id) => {
           const vault = server.vaults.get(id);
           return vault && vault.organizationId === organizationId ? [vault] : [];
