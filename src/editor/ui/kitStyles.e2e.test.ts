@@ -97,6 +97,17 @@ describe.each([
       expect((await stylesOf(page, "#actions button")).color).toBe(primary);
     });
 
+    it("the copy button is small and primary; the hidden-value pill keeps its ground", async () => {
+      const copy = await stylesOf(page, "#copy button");
+      expect(copy.fontSize).toBe("12px");
+      expect(copy.color).toBe(await computedColor(page, copy.primary));
+      const pill = await stylesOf(page, "#placeholder button");
+      expect(pill.paddingLeft).toBe("6px");
+      expect(pill.background).toBe(
+        colorScheme === "light" ? "rgb(255, 255, 255)" : "rgb(58, 63, 73)",
+      );
+    });
+
     it("menu items are padded", async () => {
       await page.click('#actions button[aria-label="More"]');
       const item = await stylesOf(page, '#actions [role="menu"] button');

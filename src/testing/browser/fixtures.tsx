@@ -7,6 +7,8 @@ import {
   Actions,
   AutocompleteSelect,
   Button,
+  CopyPresetButton,
+  FormInputPlaceholder,
   FadeSwitch,
   FullWidthButton,
   InlineAction,
@@ -160,6 +162,10 @@ function KitControls() {
         Apply
       </FullWidthButton>
       <LinkButton id="link">Recheck</LinkButton>
+      <div id="copy">
+        <CopyPresetButton />
+      </div>
+      <FormInputPlaceholder id="placeholder">Password</FormInputPlaceholder>
       <div id="actions">
         <Actions actions={threeActions} maxInlineActions={2} />
       </div>
