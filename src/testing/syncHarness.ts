@@ -7,12 +7,16 @@ import {
   UnsyncedVault,
   VaultRepo,
   loginContentDescriptor,
+  organizationPersonalContentDescriptor,
+  randomUuid,
   syncClientCore,
   vaultContentOperations as ops,
   type LoginContent,
+  type ProtectedVaultContentOperations,
   type SyncState,
   type SyncTiming,
   type Vault,
+  type VaultModification,
 } from "../core/index.js";
 import {
   AccountState,
@@ -77,6 +81,8 @@ export function addPrivateLoginVault(
   userId: string,
   profile: ProfileFixture,
   type: VaultType = VaultType.PRIVATE,
+  initialChange?: VaultModification<LoginContent, unknown, ProtectedVaultContentOperations>,
+  organizationId: string | null = null,
 ): string {
   const unsynced = UnsyncedVault.create(
     type,
@@ -85,9 +91,12 @@ export function addPrivateLoginVault(
     [],
     profile.unlocked.profile,
     null,
+    organizationId,
+    type === VaultType.ORGANIZATION_PERSONAL
+      ? organizationPersonalContentDescriptor
+      : loginContentDescriptor,
     null,
-    loginContentDescriptor,
-    null,
+    initialChange,
   );
   return server.addVault({
     vaultType: type,
@@ -102,6 +111,26 @@ export interface SyncHarnessOptions {
   readonly devices?: number;
   /** Login vaults of the private profile on the server; default 1. */
   readonly vaults?: number;
+  /** Logins in each vault's first commit; default none. */
+  readonly loginsPerVault?: number;
+}
+
+/** A first change that adds `count` logins, each with a protected password, in one list. */
+export function addLoginsChange(
+  count: number,
+): VaultModification<LoginContent, unknown, ProtectedVaultContentOperations> {
+  return (content, time, operations) => {
+    const logins = new Map(content.logins);
+    for (let i = 0; i < count; i++) {
+      const record = storedLoginRecord({
+        title: `Login ${i}`,
+        username: `user${i}@example.com`,
+        password: operations.protect({ unencrypted: `password ${i}` }),
+      });
+      logins.set(randomUuid(), { ...record, isDeleted: false, updateTime: time } as never);
+    }
+    return { newVaultContent: { ...content, logins }, result: undefined };
+  };
 }
 
 /** N devices of one account on one server, each with its own state. */
@@ -137,8 +166,10 @@ export class SyncHarness {
     });
     const profile = account.profiles[0];
     if (profile === undefined) throw new Error("the account needs its private profile");
+    const logins = options.loginsPerVault ?? 0;
+    const initialChange = logins > 0 ? addLoginsChange(logins) : undefined;
     const vaultIds = Array.from({ length: options.vaults ?? 1 }, () =>
-      addPrivateLoginVault(server, user.id, profile),
+      addPrivateLoginVault(server, user.id, profile, VaultType.PRIVATE, initialChange),
     );
     return new SyncHarness(server, account, user.id, vaultIds, devices);
   }

@@ -1,8 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
 
-import { ErrorCode, VaultType } from "../../schema/index.js";
-import { SyncHarness, compareClients } from "../../testing/syncHarness.js";
+import { ErrorCode, VaultMessageType, VaultType } from "../../schema/index.js";
+import { namedUuid } from "../../testing/identityFixtures.js";
+import { storedLoginRecord } from "../../testing/loginFixtures.js";
+import { SyncHarness, addPrivateLoginVault, compareClients } from "../../testing/syncHarness.js";
+import { organizationAdminContentDescriptor } from "../content/index.js";
+import { UnsyncedVault } from "../vaults/index.js";
+import { maintainVaultMessages } from "./maintainVaultMessages.js";
 import { syncRetryDelay } from "./syncVault.js";
 
 const reports = useCryptoAndRecordedReports();
@@ -138,6 +143,97 @@ describe("syncClientCore over the in-memory server", () => {
     compareClients(harness.states);
   });
 
+  it("keeps the outgoing share-link updates of a vault rebuilt after lost commits", async () => {
+    const harness = SyncHarness.create();
+    await harness.sync(0);
+    harness.addLogin(0, 0, "first");
+    await harness.sync(0);
+    const id = harness.vaultIds[0] ?? "";
+    harness.server.loseCommits(id, 1);
+    const update = {
+      id: "share-link",
+      encryptedPayload: new Uint8Array([1]),
+      encryptedProtectedSecret: new Uint8Array([2]),
+    };
+    const state = harness.state(0);
+    harness.states[0] = {
+      ...state,
+      vaultRepo: state.vaultRepo.withUpdateVaults([
+        harness.vault(0).withAddShareLinkUpdate([update]),
+      ]),
+    };
+    harness.server.callLog.clear();
+    await harness.sync(0);
+    expect(harness.server.callLog.of("vault.createCommit").map((c) => c.args[6])).toEqual([
+      [update],
+    ]);
+    expect(harness.server.storedVault(id).shareLinkIds).toEqual(["share-link"]);
+  });
+
+  it("sends a linked-login update to its target, which sees it at once and takes the login", async () => {
+    const harness = SyncHarness.create();
+    const profile = harness.account.profiles[0];
+    if (profile === undefined) throw new Error("profile");
+    const organizationId = namedUuid("org:linked");
+    const [origin, target] = [0, 1].map(() =>
+      addPrivateLoginVault(
+        harness.server,
+        harness.userId,
+        profile,
+        VaultType.ORGANIZATION_PERSONAL,
+        undefined,
+        organizationId,
+      ),
+    );
+    if (origin === undefined || target === undefined) throw new Error("vaults");
+    const state = await harness.sync(0);
+    const loginId = namedUuid("login:linked");
+    const update = {
+      vaultId: target,
+      type: VaultMessageType.LINKED_LOGIN_UPDATE_V1,
+      message: [
+        {
+          type: "originUpdated" as const,
+          loginId,
+          content: {
+            ...storedLoginRecord({
+              title: "shared",
+              password: { contentId: null, unencrypted: "pw" },
+            }),
+            linkedFrom: {
+              originVaultId: origin,
+              originPersonalProfileId: null,
+              linkedByProfileId: profile.record.id,
+            },
+            isDeleted: false as const,
+            updateTime: "2024-05-01T10:00:00.000Z",
+          },
+        },
+      ],
+    };
+    const originVault = state.vaultRepo
+      .getVaultById(origin)
+      .withAddLinkedUpdateMessage([update as never]);
+    harness.states[0] = {
+      ...state,
+      vaultRepo: state.vaultRepo.withUpdateVaults([
+        originVault.withModification((content) => ({ newVaultContent: content, result: undefined }))
+          .vault,
+      ]),
+    };
+    const synced = await harness.sync(0);
+    const [queued] = harness.server.storedVault(target).messages;
+    expect(queued?.senderVaultId).toBe(origin);
+    expect(synced.vaultRepo.getVaultById(target).messageQueue.map((m) => m.id)).toEqual([
+      queued?.id,
+    ]);
+    expect(synced.vaultRepo.getVaultById(origin).linkedUpdateMessages).toEqual([]);
+    const maintained = await maintainVaultMessages(synced);
+    const login = maintained.vaultRepo.getVaultById(target).getContent().logins?.get(loginId);
+    expect(login?.["title"]).toBe("shared");
+    expect(harness.server.storedVault(target).messages).toEqual([]);
+  });
+
   it("makes a new generation of a dirty vault with changes, and the other device follows it", async () => {
     const harness = SyncHarness.create();
     await harness.syncAll();
@@ -158,11 +254,62 @@ describe("syncClientCore over the in-memory server", () => {
     expect(reports.reporter.messages()).toEqual([]);
   });
 
+  it("skips every other vault when an organization-admin vault fails, and keeps the version", async () => {
+    const harness = SyncHarness.create();
+    const profile = harness.account.profiles[0];
+    if (profile === undefined) throw new Error("profile");
+    const admin = UnsyncedVault.create(
+      VaultType.ORGANIZATION_ADMIN,
+      [harness.userId],
+      [profile.record.id],
+      [],
+      profile.unlocked.profile,
+      null,
+      null,
+      organizationAdminContentDescriptor,
+      null,
+    );
+    harness.server.addVault({
+      vaultType: VaultType.ORGANIZATION_ADMIN,
+      creation: admin.getCreationDto(),
+      userIds: [harness.userId],
+      profileIds: [profile.record.id],
+    });
+    harness.server.faults.failNext("vault.listCommits", ErrorCode.NOT_ALLOWED_FOR_VAULT);
+    const state = await harness.sync(0);
+    expect(harness.server.callLog.of("vault.listCommits")).toHaveLength(1);
+    expect(state.vaultRepo.getAllVaults()).toEqual([]);
+    expect(state.syncVersion).toBeNull();
+    expect(reports.reporter.reports).toHaveLength(1);
+    const next = await harness.sync(0);
+    expect(next.vaultRepo.getAllVaults()).toHaveLength(2);
+  });
+
+  it("drops, with a report, a vault whose secrets are missing while unlocked, and loads it again", async () => {
+    const harness = SyncHarness.create();
+    const state = await harness.sync(0);
+    const id = harness.vaultIds[0] ?? "";
+    harness.states[0] = {
+      ...state,
+      protectedSecretRepo: state.protectedSecretRepo?.withDeleteProtectedSecret(id) ?? null,
+    };
+    const { vaults: _vaults, ...withoutVaults } = await state.backendClient.sync.poll();
+    const dropped = await harness.sync(0, withoutVaults);
+    expect(dropped.vaultRepo.vaultExits(id)).toBe(false);
+    expect(
+      reports.reporter
+        .messages()
+        .some((m) => m.includes("Vault was missing from protectedSecretRepo")),
+    ).toBe(true);
+    const back = await harness.sync(0, await state.backendClient.withSyncVersion(null).sync.poll());
+    expect(back.vaultRepo.vaultExits(id)).toBe(true);
+    expect(back.protectedSecretRepo?.hasVault(id)).toBe(true);
+  });
+
   it("drops a team vault without its meta vault with the backend's wording", async () => {
     const harness = SyncHarness.create();
     const profile = harness.account.profiles[0];
     if (profile === undefined) throw new Error("profile");
-    const { addPrivateLoginVault } = await import("../../testing/syncHarness.js");
     const teamId = addPrivateLoginVault(harness.server, harness.userId, profile, VaultType.TEAM);
     const state = await harness.sync(0);
     expect(state.vaultRepo.vaultExits(teamId)).toBe(false);
