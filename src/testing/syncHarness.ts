@@ -234,6 +234,12 @@ export class SyncHarness {
     );
   }
 
+  archiveLogin(device: number, vaultIndex: number, loginId: string): void {
+    this.change(device, vaultIndex, (content, time) =>
+      ops.archiveLoginInternal(content, time, loginId),
+    );
+  }
+
   deleteLogin(device: number, vaultIndex: number, loginId: string): void {
     this.change(device, vaultIndex, (content, time) =>
       ops.deleteLoginInternal(content, time, loginId),

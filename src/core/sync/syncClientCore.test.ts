@@ -254,6 +254,44 @@ describe("syncClientCore over the in-memory server", () => {
     expect(reports.reporter.messages()).toEqual([]);
   });
 
+  it("sends nothing for a dirty vault without local changes, nor for a vault without head or changes", async () => {
+    const harness = SyncHarness.create();
+    const state = await harness.sync(0);
+    harness.server.markVaultDirty(harness.vaultIds[0] ?? "");
+    harness.server.callLog.clear();
+    await harness.sync(0);
+    const { vaults: _vaults, ...withoutVaults } = await state.backendClient.sync.poll();
+    await harness.sync(0, withoutVaults);
+    const sent = harness.server.callLog.methods().filter((m) => m.startsWith("vault.create"));
+    expect(sent).toEqual([]);
+    expect(harness.vault(0).dirty).toBe(true);
+  });
+
+  it("asks once more for the full history of a new generation listed without locks, then fails", async () => {
+    const harness = SyncHarness.create();
+    await harness.syncAll();
+    const id = harness.vaultIds[0] ?? "";
+    harness.addLogin(1, 0, "regenerated elsewhere");
+    harness.server.markVaultDirty(id);
+    await harness.sync(1);
+    harness.server.vaultsWithoutLocks.add(id);
+    const before = harness.state(0);
+    harness.server.callLog.clear();
+    const state = await harness.sync(0);
+    const listings = harness.server.callLog.of("vault.listCommits").map((c) => c.args.slice(1, 3));
+    expect(listings).toEqual([
+      [before.vaultRepo.getVaultById(id).commitId, before.vaultRepo.getVaultById(id).firstCommitId],
+      [null, null],
+    ]);
+    expect(
+      reports.reporter.messages().filter((m) => m.includes("didn't receive locks")),
+    ).toHaveLength(2);
+    expect(state.syncVersion).toBe(before.syncVersion);
+    harness.server.vaultsWithoutLocks.delete(id);
+    await harness.sync(0);
+    expect(harness.titles(0)).toEqual(["regenerated elsewhere"]);
+  });
+
   it("skips every other vault when an organization-admin vault fails, and keeps the version", async () => {
     const harness = SyncHarness.create();
     const profile = harness.account.profiles[0];
