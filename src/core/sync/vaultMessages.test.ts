@@ -135,8 +135,26 @@ describe("processVaultMessages", () => {
     expect(result.vault.messageQueue).toEqual([message]);
   });
 
-  it("refuses a linked update aimed at a login that is not linked from the sender", () => {
-    const { vault, seal, process } = messageVault(VaultType.TEAM, {});
+  const linkedElsewhere = {
+    linkedFrom: {
+      originVaultId: namedUuid("vault:other"),
+      originPersonalProfileId: null,
+      linkedByProfileId: namedUuid("profile:x"),
+    },
+  };
+  it.each<[string, (content: LoginContent, time: string) => { newVaultContent: LoginContent }]>([
+    ["an own login", (content) => ({ newVaultContent: content })],
+    ["an own archived login", (c, t) => ops.archiveLoginInternal(c, t, localLoginId)],
+    [
+      "a copy linked from another vault",
+      (c, t) => ops.modifyLoginInternal(c, t, localLoginId, linkedElsewhere),
+    ],
+  ])("refuses a linked update aimed at %s", (_name, prepare) => {
+    const { vault: created, seal, process } = messageVault(VaultType.TEAM, {});
+    const vault = created.withModification((content, time) => ({
+      newVaultContent: prepare(content as LoginContent, time).newVaultContent,
+      result: undefined,
+    })).vault;
     const payload = [
       {
         type: "originUpdated",
@@ -162,7 +180,7 @@ describe("processVaultMessages", () => {
     expect(reports.reporter.messages()).toEqual([
       `error processing message for vault ${vault.id}, dropping: tried to manipulate non-linked login via linked login!`,
     ]);
-    expect(logins(result.vault)[0]?.["title"]).toBe("Example");
+    expect(logins(result.vault)).toEqual(logins(vault));
   });
 
   it("takes a newer origin version of a linked copy and skips an older one", () => {
@@ -233,6 +251,29 @@ describe("maintainVaultMessages", () => {
     expect(createCommit?.args[4]).toHaveLength(1);
     expect(maintained.vaultRepo.getVaultById(id).messageQueue).toEqual([]);
     expect(hasHandledVaultMessages(maintained.vaultRepo)).toBe(false);
+  });
+
+  it("reports and leaves a vault without message key, and still processes the others", async () => {
+    const harness = SyncHarness.create({ vaults: 2 });
+    const opened = {
+      type: VaultMessageType.SHARE_LINK_OPENED_V1,
+      backendMessage: utf8Bytes(
+        JSON.stringify({ shareLinkId: "x", openedAt: "2024-05-01T10:00:00.000Z" }),
+      ),
+    };
+    const [keyless, usable] = harness.vaultIds;
+    if (keyless === undefined || usable === undefined) throw new Error("vaults");
+    for (const id of harness.vaultIds) harness.server.queueVaultMessage(id, opened);
+    const synced = await harness.sync(0);
+    const withoutKey = synced.vaultRepo.getVaultById(keyless).with({ messagePublicKey: null });
+    const maintained = await maintainVaultMessages({
+      ...synced,
+      vaultRepo: synced.vaultRepo.withUpdateVaults([withoutKey]),
+    });
+    expect(reports.reporter.messages()).toEqual(["cannot decrypt inbox vault"]);
+    expect(harness.server.storedVault(usable).messages).toEqual([]);
+    expect(harness.server.storedVault(keyless).messages).toHaveLength(1);
+    expect(maintained.vaultRepo.getVaultById(keyless).messageQueue).toHaveLength(1);
   });
 
   it("fails while locked", async () => {

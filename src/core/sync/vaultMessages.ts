@@ -216,7 +216,9 @@ export function handleLinkedLoginUpdateMessage(
       const logins = content.logins as ReadonlyMap<string, LoginElement>;
       const local = logins.get(item.loginId);
       if (item.type === "originUpdated") {
-        if (local !== undefined && !local.isDeleted && linkedOriginOf(local) !== senderVaultId) {
+        // Any local login that still has its record (live or archived) must be the sender's copy.
+        const hasRecord = local !== undefined && (!local.isDeleted || local["isArchived"] === true);
+        if (hasRecord && linkedOriginOf(local) !== senderVaultId) {
           throw new Error("tried to manipulate non-linked login via linked login!");
         }
         const update = item.content as unknown as LoginElement;
