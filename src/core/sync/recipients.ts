@@ -59,9 +59,7 @@ function authenticatorRecordOf(authenticator: ForeignAuthenticator): Authenticat
 }
 
 /** A profile's transfer form with every key and signature typed by its width. */
-export function profilePublicRecord(
-  record: Pick<ForeignProfileRecord, "id" | "keyGenerationId"> & ForeignProfileRecord,
-): ProfilePublicRecord {
+export function profilePublicRecord(record: ForeignProfileRecord): ProfilePublicRecord {
   return {
     id: record.id,
     keyGenerationId: record.keyGenerationId,
