@@ -56,6 +56,7 @@ export {
   maxVaultContentLength,
   serializeVaultContent,
   deserializeVaultContent,
+  jsonNestingExceeds,
 } from "./vaultContentBytes.js";
 export { VaultContentEnvelope, vaultContentEnvelopeOf } from "./vaultContentEnvelope.js";
 export {

@@ -6,6 +6,7 @@ import { checkSnappyBlock, compressSnappyBlock } from "./snappyBlock.js";
 import {
   commitBytesMarker,
   deserializeVaultContent,
+  jsonNestingExceeds,
   maxVaultContentLength,
   serializeVaultContent,
 } from "./vaultContentBytes.js";
@@ -201,5 +202,17 @@ describe("the envelope", () => {
       future: 1,
     });
     expect(() => VaultContentEnvelope.parse({ type: "meta", content: {} })).toThrow();
+  });
+});
+
+describe("jsonNestingExceeds", () => {
+  it.each([
+    ['{"a":[1,{"b":2}]}', 3, false],
+    ['{"a":[1,{"b":2}]}', 2, true],
+    ['{"a":"[[[[{{{{"}', 1, false],
+    ['{"a":"\\"[[[["}', 1, false],
+    ["[[]]", 1, true],
+  ])("%s beyond %s levels: %s", (text, depth, expected) => {
+    expect(jsonNestingExceeds(text, depth)).toBe(expected);
   });
 });

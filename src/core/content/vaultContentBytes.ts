@@ -39,12 +39,39 @@ export function serializeVaultContent(value: unknown): Uint8Array {
  * first byte is "[" or "{". An envelope's content lists come back as maps (see
  * `vaultContentFromJsonText`). Any other first byte, or no bytes, is an unsupported compression.
  */
-export function deserializeVaultContent(bytes: Uint8Array): unknown {
+export function deserializeVaultContent(
+  bytes: Uint8Array,
+  options: { maxDepth?: number; onTooDeep?: () => never } = {},
+): unknown {
   const first = bytes[0];
   let json: Uint8Array;
   if (first === openBracket || first === openBrace) json = bytes;
   else if (first === commitBytesMarker)
     json = decompressSnappyBlock(bytes.subarray(1), maxVaultContentLength);
   else throw new UnsupportedCompressionError();
-  return vaultContentFromJsonText(utf8Text(json));
+  const text = utf8Text(json);
+  if (options.maxDepth !== undefined && jsonNestingExceeds(text, options.maxDepth)) {
+    options.onTooDeep?.();
+  }
+  return vaultContentFromJsonText(text);
+}
+
+/**
+ * Whether a JSON text nests objects and arrays deeper than `maxDepth`, found by one scan of its
+ * characters before it is parsed: a reader can refuse such content before any step that walks it.
+ */
+export function jsonNestingExceeds(text: string, maxDepth: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === openBrace || c === openBracket) {
+      if (++depth > maxDepth) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
 }

@@ -5,6 +5,7 @@ import {
   NotImplementedError,
   UnsupportedVaultVersionError,
   VaultContentTooNewError,
+  setOwnMember,
 } from "../../identity/index.js";
 import type { VaultType } from "../../schema/index.js";
 import {
@@ -28,7 +29,7 @@ import {
   type VaultContentOperations,
   type VaultList,
 } from "../content/index.js";
-import { isNestedDeeperThan, maxContentDepth } from "./contentDepth.js";
+import { maxContentDepth } from "./contentDepth.js";
 
 /** The local changes that the backend has not accepted yet, and the time of the last one. */
 export interface StagedState<C extends VaultContent = VaultContent> {
@@ -77,26 +78,53 @@ function changedPart(before: VaultContent, after: VaultContent): Record<string, 
   for (const [listName, list] of Object.entries(after)) {
     const earlier: unknown = Object.hasOwn(before, listName) ? before[listName] : undefined;
     if (!isVaultList(list) || !isVaultList(earlier)) {
-      part[listName] = list;
+      setOwnMember(part, listName, list);
       continue;
     }
     const changed = new Map<string, ListElement>();
     if (list !== earlier) {
       for (const [id, element] of list) if (earlier.get(id) !== element) changed.set(id, element);
     }
-    part[listName] = changed;
+    setOwnMember(part, listName, changed);
   }
   return part;
 }
 
-function refuseDeepContent(content: unknown): void {
-  if (!isNestedDeeperThan(content, maxContentDepth)) return;
+/** The new content's versions of the elements that a change's diff names; other members whole. */
+function elementsOf(content: VaultContent, diff: VaultContent): Record<string, unknown> {
+  const part: Record<string, unknown> = {};
+  for (const [listName, member] of Object.entries(diff)) {
+    const list: unknown = Object.hasOwn(content, listName) ? content[listName] : undefined;
+    if (!isVaultList(member) || !isVaultList(list)) {
+      setOwnMember(part, listName, member);
+      continue;
+    }
+    const changed = new Map<string, ListElement>();
+    for (const id of member.keys()) {
+      const element = list.get(id);
+      if (element !== undefined) changed.set(id, element);
+    }
+    setOwnMember(part, listName, changed);
+  }
+  return part;
+}
+
+function refuseDeepContent(): never {
   captureError(new Error(`Vault content nested deeper than ${maxContentDepth} levels`));
   throw new InvalidCommitContentError();
 }
 
+/** The value of commit bytes; content nested too deeply is refused before anything walks it. */
+function readCommitBytes(bytes: Uint8Array): unknown {
+  // One level more for the envelope around the content.
+  return deserializeVaultContent(bytes, {
+    maxDepth: maxContentDepth + 1,
+    onTooDeep: refuseDeepContent,
+  });
+}
+
 function deserializeEnvelopeValue(bytes: Uint8Array): unknown {
-  const value = deserializeVaultContent(bytes);
+  const value = readCommitBytes(bytes);
   if (Array.isArray(value)) throw new UnsupportedVaultVersionError();
   return value;
 }
@@ -149,11 +177,13 @@ export class VaultState<C extends VaultContent = VaultContent> {
   static initializeFromCommits(vaultType: VaultType, commits: readonly Uint8Array[]): VaultState {
     const last = commits[commits.length - 1];
     if (last === undefined) throw new Error("initializeFromCommits needs at least one commit");
-    const envelope = readEnvelope(deserializeEnvelopeValue(last));
+    const lastValue = deserializeEnvelopeValue(last);
+    const envelope = readEnvelope(lastValue);
     const descriptor = getVaultContentDescriptor(vaultType, envelope.type, envelope.version);
     let accumulator: VaultContent = {};
-    for (const bytes of commits) {
-      const content = VaultState.parseStateFromCommit(descriptor, deserializeEnvelopeValue(bytes));
+    for (const [index, bytes] of commits.entries()) {
+      const value = index === commits.length - 1 ? lastValue : deserializeEnvelopeValue(bytes);
+      const content = VaultState.parseStateFromCommit(descriptor, value);
       accumulator = mergeVaultContents(
         accumulator,
         content,
@@ -173,7 +203,6 @@ export class VaultState<C extends VaultContent = VaultContent> {
     if (envelope.version < descriptor.version) {
       throw new NotImplementedError("vault content migration");
     }
-    refuseDeepContent(envelope.content);
     let content: C;
     try {
       content = descriptor.parseVaultContent(envelope.content);
@@ -198,9 +227,9 @@ export class VaultState<C extends VaultContent = VaultContent> {
   ): { state: VaultState<C>; vaultContentDiff: C; result: R } {
     const time = new Date().toISOString();
     const { newVaultContent, result } = change(this.state, time, operations);
-    this.descriptor.parseVaultContent(changedPart(this.state, newVaultContent));
     const hooks = this.descriptor.postMergeHooks;
     const vaultContentDiff = diffVaultContents(this.state, newVaultContent, hooks).newVaultContent;
+    this.descriptor.parseVaultContent(elementsOf(newVaultContent, vaultContentDiff));
     const stagedBase = this.stagedState?.diff ?? this.descriptor.createInitialVaultContent();
     const diff = mergeVaultContents(stagedBase, vaultContentDiff, hooks).newVaultContent;
     const state = new VaultState(
@@ -226,7 +255,7 @@ export class VaultState<C extends VaultContent = VaultContent> {
 
   /** A received commit merged in; local changes not yet committed stay staged. */
   applyCommit(commitBytes: Uint8Array): VaultState<C> {
-    const envelope = VaultState.parseCommit(this.descriptor, deserializeVaultContent(commitBytes));
+    const envelope = VaultState.parseCommit(this.descriptor, readCommitBytes(commitBytes));
     const content = this.loadAndValidateState(envelope);
     if (content === this.state) return this;
     return new VaultState(this.descriptor, content, this.stagedState, this.#stagedBaseTimes);
@@ -234,9 +263,7 @@ export class VaultState<C extends VaultContent = VaultContent> {
 
   /** A stored staged diff merged into both the content and the staged diff. */
   applyStagedDiff(stagedDiffBytes: Uint8Array): VaultState<C> {
-    const value = deserializeVaultContent(stagedDiffBytes);
-    const envelope = readEnvelope(value);
-    refuseDeepContent(envelope.content);
+    const envelope = readEnvelope(readCommitBytes(stagedDiffBytes));
     const content = this.loadAndValidateState(envelope);
     const hooks = this.descriptor.postMergeHooks;
     const stagedBase = this.stagedState?.diff ?? this.descriptor.createInitialVaultContent();
@@ -254,7 +281,6 @@ export class VaultState<C extends VaultContent = VaultContent> {
    * itself is returned, not the validated copy.
    */
   loadAndValidateState(envelope: VaultContentEnvelope): C {
-    refuseDeepContent(envelope.content);
     const merged = mergeVaultContents(
       this.state,
       envelope.content as VaultContent,
@@ -316,7 +342,7 @@ export class VaultState<C extends VaultContent = VaultContent> {
       newList = this.#keptAfterBase(listName, list, newList, time);
       if (newList === list) continue;
       result ??= { ...content };
-      result[listName] = newList;
+      setOwnMember(result, listName, newList);
     }
     return (result ?? content) as C;
   }

@@ -1,5 +1,5 @@
 export { idsEqual } from "./idsEqual.js";
-export { maxContentDepth, isNestedDeeperThan } from "./contentDepth.js";
+export { maxContentDepth } from "./contentDepth.js";
 export {
   VaultAuthenticatorLock,
   VaultProfileLock,
