@@ -5,6 +5,7 @@ import {
   CancelledError,
   InvalidGrpcResponseError,
   NoResponseError,
+  debugConsole,
 } from "../../errors/index.js";
 import { OwnSessionMissingError, UnlockRejectedError } from "../../identity/index.js";
 import { AuthenticatorType, ClientType, ErrorCode, type SyncUpdate } from "../../schema/index.js";
@@ -324,6 +325,30 @@ describe("reconnecting", () => {
       false,
     ]);
     f.manager.close();
+  });
+
+  it("tells the debug console how it reconnects", async () => {
+    const f = await connectionFixture();
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    debugConsole.showDebugMessages = true;
+    try {
+      f.manager.open();
+      await settle();
+      f.server.faults.noResponse("sync.streamingSync", { times: 2 });
+      f.manager.reconnectRequestingUnlock();
+      await settle();
+      expect(log.mock.calls).toEqual([
+        ["Initial sync successful"],
+        ["Event stream disconnected due to error.", expect.any(NoResponseError)],
+        ["Reconnecting event stream immediately"],
+        ["Event stream disconnected due to error.", expect.any(NoResponseError)],
+        ["Reconnecting event stream in ", 3, " seconds... ", "(With unlock)"],
+      ]);
+    } finally {
+      debugConsole.showDebugMessages = false;
+      log.mockRestore();
+      f.manager.close();
+    }
   });
 
   it("stays disconnected after a failure when reconnection is off", async () => {
@@ -652,6 +677,13 @@ describe("unlock requests", () => {
     await unlock;
     expect(f.core.createSessionUnlockCalls).toHaveLength(1);
     expect(f.core.isUnlocked()).toBe(true);
+    f.manager.close();
+  });
+
+  it("leave a DUMMY session without a meta entry locked", async () => {
+    const f = await requestingFixture(AuthenticatorType.DUMMY);
+    await f.manager.tryUnlockingWithDummyAuth();
+    expect(f.core.createSessionUnlockCalls).toHaveLength(0);
     f.manager.close();
   });
 
