@@ -26,6 +26,8 @@ export default defineConfig({
             "src/testing/inMemoryBackend/inMemoryBackend.test.ts",
             "src/**/PushLoginChannel.test.ts",
             "src/**/AccountState.test.ts",
+            "src/core/sync/auditlog.test.ts",
+            "src/core/connection/updateEmitters.test.ts",
           ],
           setupFiles: ["src/testing/backendServer/routeEveryClientOverTheWire.ts"],
           benchmark: { include: [] },

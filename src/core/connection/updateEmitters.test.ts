@@ -40,6 +40,8 @@ describe("LongPollUpdateEmitter", () => {
       if (received.length < 3) change();
     });
     await vi.waitFor(() => expect(received).toHaveLength(3));
+    // The fourth call is under way; over the wire it reaches the server a moment later.
+    await vi.waitFor(() => expect(server.callLog.of("sync.longPoll")).toHaveLength(4));
     emitter.close();
     const calls = server.callLog.of("sync.longPoll");
     expect(calls.map((c) => [c.config.syncVersion, c.args[1]])).toEqual([
@@ -111,18 +113,22 @@ describe("LongPollUpdateEmitter", () => {
     emitter.close();
   });
 
-  it("emits cancel when the backend ends the wait as cancelled while open", async () => {
-    const { server, client } = account();
-    const emitter = new LongPollUpdateEmitter(client, false);
-    await emitter.once("message");
-    await vi.waitFor(() => expect(server.openSyncConnections).toBe(1));
-    const cancelled = emitter.once("cancel");
-    const failed = vi.fn();
-    emitter.on("error", failed);
-    server.dropSyncConnections(new CancelledError());
-    await cancelled;
-    expect(failed).not.toHaveBeenCalled();
-  });
+  // A wire reply cannot say "cancelled" without a backend code; the cases above cover what can.
+  it.skipIf(InMemoryServer.overTheWire)(
+    "emits cancel when the backend ends the wait as cancelled while open",
+    async () => {
+      const { server, client } = account();
+      const emitter = new LongPollUpdateEmitter(client, false);
+      await emitter.once("message");
+      await vi.waitFor(() => expect(server.openSyncConnections).toBe(1));
+      const cancelled = emitter.once("cancel");
+      const failed = vi.fn();
+      emitter.on("error", failed);
+      server.dropSyncConnections(new CancelledError());
+      await cancelled;
+      expect(failed).not.toHaveBeenCalled();
+    },
+  );
 
   it("uses the core's client unchanged, or the login's", async () => {
     const { client, loginData, server } = account();
@@ -151,7 +157,8 @@ describe("StreamingUpdateEmitter", () => {
     const second = await emitter.once("message");
     expect(second.message.updatedFields).toEqual([SyncUpdateField.SU_CHANNELS]);
     emitter.close();
-    expect(server.openSyncConnections).toBe(0);
+    // Over the wire the server hears of the close a moment later.
+    await vi.waitFor(() => expect(server.openSyncConnections).toBe(0));
   });
 
   it("asks for a full delta without a sync version", () => {
@@ -184,7 +191,8 @@ describe("StreamingUpdateEmitter", () => {
     await settle(100);
     expect(heard).not.toHaveBeenCalled();
     expect(emitter.emitter.listenerCount()).toBe(0);
-    expect(server.openSyncConnections).toBe(0);
+    // Over the wire the server hears of the close a moment later.
+    await vi.waitFor(() => expect(server.openSyncConnections).toBe(0));
   });
 
   it("passes the stream's failure on as error", async () => {

@@ -15,6 +15,7 @@ import {
 import {
   BackendClientError,
   BackendDomainError,
+  CancelledError,
   CancelToken,
   ChannelRecipient,
   ErrorCode,
@@ -56,8 +57,9 @@ function tokenOf(signal: AbortSignal): CancelToken {
 
 /**
  * The failure as the wire carries it: a backend refusal as its status with the domain-error
- * detail; a scripted lost answer as a dropped connection; a scripted unusable answer as its bare
- * status; anything else (a call the model does not hold) as an internal error with its text.
+ * detail; a scripted lost answer as a dropped connection; a wait the backend ended as cancelled
+ * as the bare status "cancelled"; a scripted unusable answer as its bare status; anything else
+ * (a call the model does not hold) as an internal error with its text.
  */
 function wireError(error: unknown, context: HandlerContext): ConnectError {
   if (error instanceof ConnectError) return error;
@@ -76,6 +78,7 @@ function wireError(error: unknown, context: HandlerContext): ConnectError {
     context.values.get(dropConnection)();
     return new ConnectError("no response", Code.Unavailable);
   }
+  if (error instanceof CancelledError) return new ConnectError("cancelled", Code.Canceled);
   if (error instanceof InvalidGrpcResponseError) {
     // Status OK cannot travel as a failure; an unknown one stands for it.
     return new ConnectError("unusable answer", error.grpcStatusCode || Code.Unknown);
