@@ -8,6 +8,8 @@ export function oursOverBare(
   ours: () => void,
   bare: () => void,
   options: BenchOptions = {},
+  /** How many items one call handles; the print then also gives the time per item. */
+  items?: number,
 ): void {
   describe(name, () => {
     let oursMean: number | undefined;
@@ -16,7 +18,8 @@ export function oursOverBare(
       if (oursMean === undefined || bareMean === undefined) return;
       console.log(
         `${name}: ours ${oursMean.toFixed(4)} ms, bare ${bareMean.toFixed(4)} ms, ` +
-          `ours/bare ${(oursMean / bareMean).toFixed(2)}`,
+          `ours/bare ${(oursMean / bareMean).toFixed(2)}` +
+          (items === undefined ? "" : `, ours per item ${(oursMean / items).toFixed(4)} ms`),
       );
     };
     bench("ours", ours, {

@@ -36,11 +36,12 @@ type Mapper<A, B> = (value: A) => B;
 // Copies only the members that hold secrets; a member the login lacks stays absent.
 function mapValues<A, B>(login: LoginOfValues<A>, mapper: Mapper<A, B>): LoginOfValues<B> {
   const { password, totp, customFields, creditCard, shareLinks, history, ...rest } = login;
-  const mapped: LoginOfValues<B> = {
-    ...rest,
-    password: mapper(password),
-    customFields: customFields.map((field) => ({ ...field, value: mapper(field.value) })),
-  };
+  const mapped = { ...rest } as LoginOfValues<B>;
+  // Changes to a login may leave out even the members that a whole login always has.
+  if (password !== undefined) mapped.password = mapper(password);
+  if (customFields !== undefined) {
+    mapped.customFields = customFields.map((field) => ({ ...field, value: mapper(field.value) }));
+  }
   if (totp !== undefined) mapped.totp = mapper(totp);
   if (creditCard !== undefined) {
     mapped.creditCard = {

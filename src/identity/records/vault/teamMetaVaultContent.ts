@@ -73,7 +73,11 @@ function withInviteAsJoined<
   return user;
 }
 
-/** A member of a team, keyed by user id. */
+/**
+ * A member of a team, keyed by the member's profile id: the membership operations write under it
+ * and the permission and newly-joined lookups read by the user's profile in the team's
+ * organization (a user may hold several profiles, each a member on its own).
+ */
 export const TeamVaultUser = passthroughObject(teamVaultUserShape).transform(withInviteAsJoined);
 export type TeamVaultUser = z.output<typeof TeamVaultUser>;
 
