@@ -13,7 +13,7 @@ import type * as Sentry from "@sentry/react";
 import "../../testing/domFakes.js";
 
 // A frame that fails to render for one entry, standing for any render failure below the boundary.
-vi.mock("../screens/LoginEditFrame.js", () => ({
+vi.mock("../frame/LoginEditFrame.js", () => ({
   LoginEditFrame: ({ login }: { login?: { title: string } }) => {
     if (login?.title === "Travel card") throw new Error("frame failed");
     return <p>frame of {login?.title}</p>;

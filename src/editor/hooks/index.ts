@@ -4,6 +4,7 @@ export { computePortalStyle } from "./computePortalStyle.js";
 export { countDifferences } from "./countDifferences.js";
 export type { CountDifferencesOptions } from "./countDifferences.js";
 export { deleteAction } from "./deleteAction.js";
+export { generateAction } from "./generateAction.js";
 export type { TextLookup } from "./deleteAction.js";
 export { isTypingTarget } from "./isTypingTarget.js";
 export type { PortalAnchor, PositionedPortalAnchorElement } from "./PortalAnchor.js";

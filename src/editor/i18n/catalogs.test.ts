@@ -12,14 +12,14 @@ function slotsOf(message: string): string[] {
 }
 
 describe("message catalogs", () => {
-  it("lists 153 distinct ids of the id alphabet", () => {
-    expect(messageIds).toHaveLength(153);
-    expect(new Set(messageIds).size).toBe(153);
+  it("lists 154 distinct ids of the id alphabet", () => {
+    expect(messageIds).toHaveLength(154);
+    expect(new Set(messageIds).size).toBe(154);
     for (const id of messageIds) expect(id).toMatch(/^[A-Za-z0-9+/]{6}$/);
   });
 
   it.each(supportedLocales)(
-    "%s holds exactly the 153 ids, in source and carried form",
+    "%s holds exactly the 154 ids, in source and carried form",
     (locale) => {
       expect(Object.keys(sourceCatalogs[locale]).sort()).toEqual([...messageIds].sort());
       expect(Object.keys(carriedCatalogs[locale]).sort()).toEqual([...messageIds].sort());

@@ -88,6 +88,7 @@ export const msg = {
   restore: "yKu/3Y", // Restore
   restoring: "I89uD4", // Restoring…
   save: "tfDRzk", // Save
+  saveFailed: "Sv7fQe", // Your changes could not be saved. Please try again.
   saveNewEntry: "u5eWCX", // Save new entry
   saveChangeCount: "mwMktx", // Save {changeCount, plural, one {# change} other {# changes}}
   saved: "idD8Ev", // Saved

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setErrorReporter } from "../../errors/index.js";
 import { RecordingErrorReporter } from "../../testing/recordingErrorReporter.js";
@@ -30,7 +30,8 @@ async function start(options: Parameters<typeof installTestHost>[0] = {}) {
 
 const types = () => proxyRequests(host).map((request) => request.type);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-const nameField = () => screen.queryByRole("textbox", { name: "Name" }) as HTMLInputElement | null;
+const nameField = () =>
+  screen.queryByRole("textbox", { name: "Display name" }) as HTMLInputElement | null;
 
 beforeEach(() => {
   reporter = new RecordingErrorReporter();
@@ -84,8 +85,8 @@ describe("start and navigation", () => {
     uninstallTestHost();
     document.body.innerHTML = "";
     await start({ faults: { getPasswordGeneratorSettings: { missingResult: true } } });
+    await waitFor(() => expect(types()).toContain("getLogin"));
     await settle();
-    expect(types()).toContain("getLogin");
     expect(nameField()).toBeNull();
     expect(reporter.messages()).toContain(
       "The host's answer to getPasswordGeneratorSettings has no result",
@@ -126,14 +127,15 @@ describe("stale answers and keys", () => {
   it("an entry of another vault stays locked until its own key arrives", async () => {
     await start();
     await waitFor(() => expect(nameField()).not.toBeDisabled());
-    host.setFaults({ getVaultSecret: { delayMs: 60 } });
+    // Long enough that the locked form shows also on a busy machine.
+    host.setFaults({ getVaultSecret: { delayMs: 1500 } });
     act(() => host.navigate(editNavigation(teamVault, teamLogin)));
-    await waitFor(() => expect(nameField()?.value).toBe("Social account"));
+    await waitFor(() => expect(nameField()?.value).toBe("Social account"), { timeout: 10000 });
     expect(nameField()).toBeDisabled();
     expect(screen.getByRole("textbox", { name: "Password" })).toHaveValue("********");
-    await waitFor(() =>
-      expect(screen.getByRole("textbox", { name: "Password" })).toHaveValue("Tr0ub4dor&3-team"),
-    );
+    await waitFor(() => expect(nameField()).not.toBeDisabled(), { timeout: 10000 });
+    fireEvent.click(screen.getByRole("button", { name: "Show password" }));
+    expect(screen.getByRole("textbox", { name: "Password" })).toHaveValue("Tr0ub4dor&3-team");
     expect(reporter.reports).toEqual([]);
   });
 
@@ -151,9 +153,8 @@ describe("changes", () => {
   it("a saved change is in the host's store", async () => {
     await start();
     await waitFor(() => expect(nameField()).not.toBeDisabled());
-    const { fireEvent } = await import("@testing-library/react");
     fireEvent.change(nameField() as HTMLInputElement, { target: { value: "Mail at work" } });
-    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Save/ }));
     await waitFor(() =>
       expect(store.openLogins(privateVault)[mailLogin]?.title).toBe("Mail at work"),
     );
@@ -165,7 +166,7 @@ describe("changes", () => {
   it('delete shows Loading, sends the ids shown, then posts "close"', async () => {
     await start();
     await waitFor(() => expect(nameField()).not.toBeNull());
-    const { fireEvent } = await import("@testing-library/react");
+    fireEvent.click(screen.getByRole("button", { name: "More options" }));
     fireEvent.click(screen.getByRole("button", { name: "Delete" }));
     expect(nameField()).toBeNull();
     await waitFor(() => expect(host.record.events).toEqual(["ready", "close"]));

@@ -3,7 +3,7 @@ import { captureError } from "../../errors/index.js";
 import type { UnprotectedLogin } from "../../identity/index.js";
 import { getLoginPermissions } from "../display/index.js";
 import { embeddedHostApi, type DefaultTargetVault, type EmbeddedLoginInfo } from "../host/index.js";
-import { LoginEditFrame, type FrameAuditlogEvent } from "../screens/index.js";
+import { LoginEditFrame, type FrameAuditlogEvent } from "../frame/index.js";
 import { Loading } from "../ui/index.js";
 import { useAndroidAppInfo } from "./useAndroidAppInfo.js";
 import { useEmbeddedLogin } from "./useEmbeddedLogin.js";

@@ -10,7 +10,7 @@ import { unprotectValueWithContentId, type StoredProtectedValue } from "../../co
 import { captureError } from "../../errors/index.js";
 import { CantUnprotectError } from "../../identity/index.js";
 import { embeddedHostApi } from "../host/index.js";
-import type { Unprotect } from "../screens/index.js";
+import type { Unprotect } from "../frame/index.js";
 import { useVaultRepoChangeCount } from "./useVaultRepoChange.js";
 
 /** A protected secret and the vault it belongs to. */
