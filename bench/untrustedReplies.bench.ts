@@ -109,9 +109,9 @@ repeatsBesideDistinct(
 );
 
 // The delta: sessions, organizations and profile generations, a third of the bytes each.
-const sessionCount = 9_000;
-const organizationCount = 7_000;
-const profileCount = 1_500;
+const sessionCount = 12_000;
+const organizationCount = 9_000;
+const profileCount = 2_000;
 const device = distinctAuthenticators[0]!;
 const profileRecords = Array.from(
   { length: profileCount },
@@ -176,7 +176,7 @@ function applyDelta(bytes: Uint8Array, expectedProfiles: number): void {
 }
 
 repeatsBesideDistinct(
-  "delta of 9,000 sessions, 7,000 organizations and 1,500 profiles",
+  "delta of 12,000 sessions, 9,000 organizations and 2,000 profiles",
   {
     label: `each part one entry repeated (${mebibytes(repeatedDelta)})`,
     run: () => applyDelta(repeatedDelta, 1),

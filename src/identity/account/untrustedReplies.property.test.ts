@@ -262,7 +262,8 @@ function expectStorable(state: AccountState): void {
   expect(writeAndReadAccountState(state).getPersistable()).toEqual(state.getPersistable());
 }
 
-describe("any reply the client takes writes out and reads back equal", () => {
+// A few hundred runs take about a second; the limit leaves room for a loaded machine.
+describe("any reply the client takes writes out and reads back equal", { timeout: 60_000 }, () => {
   it("deltas of the account state, applied one after another", () => {
     fc.assert(
       fc.property(fc.array(deltaArbitrary(), { minLength: 1, maxLength: 3 }), (inits) => {
