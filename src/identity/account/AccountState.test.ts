@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ready } from "../../crypto/index.js";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   Achievement,
   AuthenticatorType,
@@ -16,27 +15,19 @@ import {
 } from "../../testing/identityFixtures.js";
 import { InMemoryServer, seedAccount } from "../../testing/inMemoryBackend/index.js";
 import {
-  installRecordingErrorReporter,
-  type RecordingErrorReporter,
-} from "../../testing/recordingErrorReporter.js";
-import {
   deliveredCredential,
   deliveredDelta,
   deliveredSession,
   deliveredUser,
   writeAndReadAccountState,
 } from "../../testing/syncUpdateFixtures.js";
+import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
 import { AccountState } from "./AccountState.js";
 import { AuthenticatorBlock } from "../chain/AuthenticatorBlock.js";
 import type { HighSecurityUnlockedAuthenticator } from "../keys/HighSecurityUnlockedAuthenticator.js";
 import { AccountStatePersistable } from "../records/persisted/accountStatePersistable.js";
 
-beforeAll(ready);
-
-let reporter: RecordingErrorReporter;
-let uninstall: () => void;
-beforeEach(() => ({ reporter, uninstall } = installRecordingErrorReporter()));
-afterEach(() => uninstall());
+const recorded = useCryptoAndRecordedReports();
 
 const userId = namedUuid("user");
 const sessionId = namedUuid("session");
@@ -66,7 +57,7 @@ describe("withSyncUpdate", () => {
     });
     expect(full.openUserConfirmationIds).toEqual(["c1"]);
     expect(full.channels).toEqual([{ id: "ch1", channelType: "login" }]);
-    expect(reporter.reports).toEqual([]);
+    expect(recorded.reporter.reports).toEqual([]);
   });
 
   it("an absent part keeps its members, a present one replaces them even when empty", () => {
@@ -99,7 +90,7 @@ describe("withSyncUpdate", () => {
     const next = full.withSyncUpdate(
       delta({ user: { ...user, serverSideSettings: "{" }, sessions: [] }),
     );
-    expect(reporter.reports).toHaveLength(1);
+    expect(recorded.reporter.reports).toHaveLength(1);
     expect(next.serverSideSettings).toEqual({});
     expect(next.userClientSettings).toEqual({ enableBetaQuorvaneMe: true });
     expect(next.sessions).toEqual([]);
@@ -115,7 +106,7 @@ describe("withSyncUpdate", () => {
       enableAllProfiles: true,
       profileSettings: {},
     });
-    expect(reporter.reports).toHaveLength(reports);
+    expect(recorded.reporter.reports).toHaveLength(reports);
   });
 
   it("related profiles are keyed by id, a later entry winning; an id that is no UUID is left out", () => {
@@ -133,7 +124,9 @@ describe("withSyncUpdate", () => {
     expect(Object.keys(next.relatedProfiles)).toEqual([p1]);
     expect(Object.getPrototypeOf(next.relatedProfiles)).toBe(Object.prototype);
     expect(next.getProfileEmail(p2)).toBeNull();
-    expect(reporter.messages()).toEqual([expect.stringMatching(/^a related profile refused/)]);
+    expect(recorded.reporter.messages()).toEqual([
+      expect.stringMatching(/^a related profile refused/),
+    ]);
   });
 
   it("preliminary profiles are replaced only when the delta carries them", () => {
@@ -167,7 +160,7 @@ describe("withAuthenticatorList", () => {
     [first, second] = account.blocks as [AuthenticatorBlock, AuthenticatorBlock];
     extra = authenticatorFixture({ name: "intruder" });
   });
-  // Built after the reporter is installed, so that a report would show in the test.
+  // Built after the recorded.reporter is installed, so that a report would show in the test.
   beforeEach(() => {
     trusted = AccountState.empty(userId).withAuthenticatorList(
       listOf(account.authenticators, [first]),
@@ -179,13 +172,13 @@ describe("withAuthenticatorList", () => {
       account.authenticators.map((a) => a.authenticator.id),
     );
     expect(trusted.authenticatorBlockHash).toEqual(first.hash);
-    expect(reporter.reports).toEqual([]);
+    expect(recorded.reporter.reports).toEqual([]);
   });
 
   it("takes a list whose blocks continue from the trusted block", () => {
     const next = trusted.withAuthenticatorList(listOf(account.authenticators, [first, second]));
     expect(next.authenticatorBlockHash).toEqual(second.hash);
-    expect(reporter.reports).toEqual([]);
+    expect(recorded.reporter.reports).toEqual([]);
   });
 
   it("an account without a chain yet takes the self-signed list with no hash", () => {
@@ -258,8 +251,8 @@ describe("withAuthenticatorList", () => {
   it.each(refused)("%s: reported, old list and hash kept", (_case, list, message) => {
     const next = trusted.withAuthenticatorList(list());
     expect(next).toBe(trusted);
-    expect(reporter.reports.length).toBeGreaterThanOrEqual(1);
-    if (message) expect(reporter.messages()).toContain(message);
+    expect(recorded.reporter.reports.length).toBeGreaterThanOrEqual(1);
+    if (message) expect(recorded.reporter.messages()).toContain(message);
   });
 
   it("without a trusted block, a first block that has a parent is refused", () => {
@@ -267,7 +260,9 @@ describe("withAuthenticatorList", () => {
       listOf(account.authenticators, [second]),
     );
     expect(next.authenticators).toEqual([]);
-    expect(reporter.reports.map((r) => (r.error as { code?: number }).code)).toEqual([2030480]);
+    expect(recorded.reporter.reports.map((r) => (r.error as { code?: number }).code)).toEqual([
+      2030480,
+    ]);
   });
 
   it("with the in-memory backend: the account's list passes, an added unsigned key does not", async () => {
@@ -282,7 +277,9 @@ describe("withAuthenticatorList", () => {
       await client.authenticator.list(listed.authenticatorBlockHash ?? undefined),
     );
     expect(afterTampering).toBe(listed);
-    expect(reporter.messages()).toEqual(["authenticator is not in the authenticator block"]);
+    expect(recorded.reporter.messages()).toEqual([
+      "authenticator is not in the authenticator block",
+    ]);
   });
 });
 

@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ready } from "../../crypto/index.js";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { SessionType } from "../../schema/index.js";
 import {
   AuthenticatorType,
@@ -25,10 +24,6 @@ import {
 } from "../../testing/identityFixtures.js";
 import { transmit } from "../../testing/inMemoryBackend/index.js";
 import {
-  installRecordingErrorReporter,
-  type RecordingErrorReporter,
-} from "../../testing/recordingErrorReporter.js";
-import {
   deliveredCredential,
   deliveredDelta,
   deliveredOrganization,
@@ -36,14 +31,10 @@ import {
   deliveredUser,
   writeAndReadAccountState,
 } from "../../testing/syncUpdateFixtures.js";
+import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
 import { AccountState } from "./AccountState.js";
 
-beforeAll(ready);
-
-let reporter: RecordingErrorReporter;
-let uninstall: () => void;
-beforeEach(() => ({ reporter, uninstall } = installRecordingErrorReporter()));
-afterEach(() => uninstall());
+const recorded = useCryptoAndRecordedReports();
 
 const userId = namedUuid("user");
 const goodSession = deliveredSession();
@@ -197,7 +188,9 @@ describe("the account state takes from a delta only what it can store", () => {
   it.each(refusedEntries)("%s: left out with a report, the rest taken", (_case, make, entries) => {
     const state = AccountState.fromSyncUpdate(userId, make());
     expect(entries(state)).toHaveLength(1);
-    expect(reporter.messages()).toEqual([expect.stringMatching(/ refused, its stored form/)]);
+    expect(recorded.reporter.messages()).toEqual([
+      expect.stringMatching(/ refused, its stored form/),
+    ]);
     expectStorable(state);
   });
 
@@ -213,7 +206,7 @@ describe("the account state takes from a delta only what it can store", () => {
         deliveredDelta({ user: { ...deliveredUser, [member]: text } }),
       );
       expect(state[member]).toEqual({});
-      expect(reporter.reports).toHaveLength(1);
+      expect(recorded.reporter.reports).toHaveLength(1);
       expectStorable(state);
     },
   );
@@ -272,7 +265,9 @@ describe("the authenticator list is taken only when every record can be stored",
     const [first, ...others] = genuine();
     const next = trusted.withAuthenticatorList(listOf([{ ...first!, ...change }, ...others]));
     expect(next).toBe(trusted);
-    expect(reporter.messages()).toEqual([expect.stringMatching(/^an authenticator refused/)]);
+    expect(recorded.reporter.messages()).toEqual([
+      expect.stringMatching(/^an authenticator refused/),
+    ]);
   });
 
   it("a repeated authenticator is verified and held once", () => {
@@ -280,7 +275,7 @@ describe("the authenticator list is taken only when every record can be stored",
     const repeated = [...Array.from({ length: 50 }, () => first!), second!, first!];
     const state = AccountState.empty(userId).withAuthenticatorList(listOf(repeated));
     expect(state.authenticators.map((a) => a.id)).toEqual([first!.id, second!.id]);
-    expect(reporter.reports).toEqual([]);
+    expect(recorded.reporter.reports).toEqual([]);
     expectStorable(state);
   });
 });
