@@ -40,7 +40,12 @@ import { CallLog } from "./CallLog.js";
 import { ChannelBoard } from "./ChannelBoard.js";
 import { InMemoryBackendClient } from "./InMemoryBackendClient.js";
 import { ScriptedFaults } from "./ScriptedFaults.js";
-import type { ServerSession, ServerSessionUnlock, ServerUser } from "./serverRecords.js";
+import type {
+  ServerOrganization,
+  ServerSession,
+  ServerSessionUnlock,
+  ServerUser,
+} from "./serverRecords.js";
 import {
   administersVault,
   isVaultMember,
@@ -140,6 +145,8 @@ export class InMemoryServer {
   readonly channels = new ChannelBoard(() => this.newId());
   /** Every vault on the server, by id; users reach those they are members of. */
   readonly vaults = new Map<string, ServerVault>();
+  /** Every organization, by id; members see it in their `organizations`. */
+  readonly organizations = new Map<string, ServerOrganization>();
   /** Audit-log events written, in order of arrival. */
   readonly auditlogEvents: StoredAuditlogEvent[] = [];
   /** Issued audit-log write tokens. */
