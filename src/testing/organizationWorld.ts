@@ -1,7 +1,12 @@
 // Accounts of several users on one in-memory server, for the organization operations: each user
 // has its own authenticators, chain and private profile, and its devices run the real account
 // sync against the server.
-import { organizationCreate, syncClientCore, type SyncState } from "../core/index.js";
+import {
+  organizationCreate,
+  syncClientCore,
+  type ClientCoreState,
+  type SyncState,
+} from "../core/index.js";
 import { MaintenanceTask, ProfileType } from "../schema/index.js";
 import {
   authenticatorChainFixture,
@@ -36,10 +41,14 @@ export class WorldUser {
   }
 
   /** Runs an operation on the device's state and keeps the state it gives. */
-  async run<S extends SyncState>(operation: (state: SyncState) => Promise<S>): Promise<S> {
+  async run<S extends ClientCoreState>(
+    operation: (state: SyncState) => Promise<S>,
+  ): Promise<S & SyncState> {
     const next = await operation(this.state);
-    this.state = next;
-    return next;
+    // Local operations give a state without the backend client: the device keeps its own.
+    const backendClient = (next as Partial<SyncState>).backendClient ?? this.state.backendClient;
+    this.state = { ...next, backendClient };
+    return { ...next, backendClient };
   }
 
   /** The state locked: no unlock, and no pinned secret to unlock it again. */

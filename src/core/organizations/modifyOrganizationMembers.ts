@@ -27,7 +27,10 @@ import {
   type ProfilePublicRecord,
   type SyncState,
 } from "../sync/index.js";
-import { maintainTeamSyncOrganizationMembers, teamSetUserPermissionLevels } from "../teams/index.js";
+import {
+  maintainTeamSyncOrganizationMembers,
+  teamSetUserPermissionLevels,
+} from "../teams/index.js";
 import { UnsyncedVault, type LockAuthenticator, type LockProfile } from "../vaults/index.js";
 import { profileCreationDto } from "./profileCreationDto.js";
 

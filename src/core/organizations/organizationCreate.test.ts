@@ -21,7 +21,12 @@ describe("organizationCreate", () => {
       .map((v) => v.type)
       .sort();
     expect(types).toEqual(
-      [VaultType.TEAM, VaultType.TEAM_META, VaultType.ORGANIZATION_ADMIN, VaultType.ORGANIZATION_PERSONAL].sort(),
+      [
+        VaultType.TEAM,
+        VaultType.TEAM_META,
+        VaultType.ORGANIZATION_ADMIN,
+        VaultType.ORGANIZATION_PERSONAL,
+      ].sort(),
     );
     expect(created.syncVersion).not.toBeNull();
   });

@@ -37,7 +37,9 @@ describe("organization members", () => {
     const bob = await world.addUser("bob");
     await admin.run((state) =>
       modifyOrganizationMembers(state, organizationId, {
-        createFreeProfiles: [{ email: bob.email, isAdmin: false, createStartCodeAndSendMail: true }],
+        createFreeProfiles: [
+          { email: bob.email, isAdmin: false, createStartCodeAndSendMail: true },
+        ],
       }),
     );
     const prepared = admin.state.accountState
@@ -67,7 +69,9 @@ describe("organization members", () => {
     const bob = await world.addUser("bob");
     await admin.run((state) =>
       modifyOrganizationMembers(state, organizationId, {
-        createFreeProfiles: [{ email: bob.email, isAdmin: false, createStartCodeAndSendMail: false }],
+        createFreeProfiles: [
+          { email: bob.email, isAdmin: false, createStartCodeAndSendMail: false },
+        ],
       }),
     );
     const before = admin.state;

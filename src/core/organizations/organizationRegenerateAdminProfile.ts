@@ -1,9 +1,5 @@
 import { encodeBase64 } from "../../crypto/index.js";
-import {
-  AdminVaultNotFoundError,
-  InternalError,
-  UnsyncedProfile,
-} from "../../identity/index.js";
+import { AdminVaultNotFoundError, InternalError, UnsyncedProfile } from "../../identity/index.js";
 import { ProfileType, type SyncUpdate } from "../../schema/index.js";
 import { Commit, randomUuid } from "../content/index.js";
 import { modifyVault } from "../logins/index.js";

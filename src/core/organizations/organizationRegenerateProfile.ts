@@ -53,7 +53,11 @@ export async function organizationRegenerateProfile<S extends SyncState>(
     }
     const current = resolved.profilesById.get(profileId);
     if (current === undefined) throw new ProfileMissingForRegenerateError();
-    const profile = UnsyncedProfile.create(ProfileType.ORGANIZATION, organizationId, authenticators);
+    const profile = UnsyncedProfile.create(
+      ProfileType.ORGANIZATION,
+      organizationId,
+      authenticators,
+    );
     const vaultLocks: VaultLockDataDto[] = next.vaultRepo
       .getAllVaultsByProfileId(profileId)
       .map((vault) => ({

@@ -1,4 +1,8 @@
-import type { AccountOrganization, OrganizationProfile, ProfileRepo } from "../../identity/index.js";
+import type {
+  AccountOrganization,
+  OrganizationProfile,
+  ProfileRepo,
+} from "../../identity/index.js";
 import { MaintenanceTask } from "../../schema/index.js";
 import type { SyncState } from "../sync/index.js";
 import { organizationRegenerateProfile } from "./organizationRegenerateProfile.js";

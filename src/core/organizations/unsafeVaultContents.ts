@@ -95,7 +95,11 @@ export async function onlineOrganizationStoreUnsafeVaultStates<S extends SyncSta
       archivedLogins: openedLogins(secrets, login, true),
     };
   }
-  const { returnResult: _none, modifiedVault: _vault, ...written } = modifyVault(
+  const {
+    returnResult: _none,
+    modifiedVault: _vault,
+    ...written
+  } = modifyVault(
     synced,
     adminVaultOf(synced, organizationId),
     (content, time, operations) =>
@@ -126,31 +130,38 @@ export async function onlineOrganizationRestoreVaultStates<S extends SyncState>(
   for (const [vaultId, copy] of Object.entries(copies)) {
     const vault = next.vaultRepo.getLoginVaultById(vaultId);
     if (vault === null) continue;
-    const { returnResult: _none, ...changed } = modifyLoginVault(next, vault, (content, time, ops) => {
-      let logins = content;
-      const apply = (change: { newVaultContent: LoginContent }) => {
-        logins = change.newVaultContent;
-      };
-      const protect = (login: UnprotectedLogin) =>
-        mapUnprotectedLoginValues(login, (value) => ops.protect(value)) as Record<string, unknown>;
-      for (const [id, element] of content.logins) {
-        const isArchived = element.isDeleted && element.isArchived === true;
-        const inCopy = id in copy.logins || id in copy.archivedLogins;
-        if (!inCopy && (!element.isDeleted || isArchived)) {
-          apply(ops.deleteLoginInternal(logins, time, id));
-        } else if (inCopy && isArchived) {
-          apply(ops.restoreArchivedLoginInternal(logins, time, id));
+    const { returnResult: _none, ...changed } = modifyLoginVault(
+      next,
+      vault,
+      (content, time, ops) => {
+        let logins = content;
+        const apply = (change: { newVaultContent: LoginContent }) => {
+          logins = change.newVaultContent;
+        };
+        const protect = (login: UnprotectedLogin) =>
+          mapUnprotectedLoginValues(login, (value) => ops.protect(value)) as Record<
+            string,
+            unknown
+          >;
+        for (const [id, element] of content.logins) {
+          const isArchived = element.isDeleted && element.isArchived === true;
+          const inCopy = id in copy.logins || id in copy.archivedLogins;
+          if (!inCopy && (!element.isDeleted || isArchived)) {
+            apply(ops.deleteLoginInternal(logins, time, id));
+          } else if (inCopy && isArchived) {
+            apply(ops.restoreArchivedLoginInternal(logins, time, id));
+          }
         }
-      }
-      for (const [id, login] of Object.entries(copy.logins)) {
-        apply(ops.addOrModifyLoginInternal(logins, time, id, protect(login)));
-      }
-      for (const [id, login] of Object.entries(copy.archivedLogins)) {
-        apply(ops.addOrModifyLoginInternal(logins, time, id, protect(login)));
-        apply(ops.archiveLoginInternal(logins, time, id));
-      }
-      return { newVaultContent: logins, auditlogEvents: [], result: undefined };
-    });
+        for (const [id, login] of Object.entries(copy.logins)) {
+          apply(ops.addOrModifyLoginInternal(logins, time, id, protect(login)));
+        }
+        for (const [id, login] of Object.entries(copy.archivedLogins)) {
+          apply(ops.addOrModifyLoginInternal(logins, time, id, protect(login)));
+          apply(ops.archiveLoginInternal(logins, time, id));
+        }
+        return { newVaultContent: logins, auditlogEvents: [], result: undefined };
+      },
+    );
     next = changed as S;
   }
   const committed = await syncClientCore(next, null);
