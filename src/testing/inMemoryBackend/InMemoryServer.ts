@@ -40,6 +40,7 @@ import { CallLog } from "./CallLog.js";
 import { ChannelBoard } from "./ChannelBoard.js";
 import { InMemoryBackendClient } from "./InMemoryBackendClient.js";
 import { ScriptedFaults } from "./ScriptedFaults.js";
+import { shareLinkService } from "./services/shareLinkService.js";
 import type {
   ServerOrganization,
   ServerSession,
@@ -147,6 +148,8 @@ export class InMemoryServer {
   readonly vaults = new Map<string, ServerVault>();
   /** Every organization, by id; members see it in their `organizations`. */
   readonly organizations = new Map<string, ServerOrganization>();
+  /** What the page of a share link calls, without a login. */
+  readonly shareLinkPage = shareLinkService(this);
   /** Audit-log events written, in order of arrival. */
   readonly auditlogEvents: StoredAuditlogEvent[] = [];
   /** Issued audit-log write tokens. */
@@ -264,7 +267,7 @@ export class InMemoryServer {
       dirty: false,
       messagePublicKey: creation.messagePublicKey,
       messages: [],
-      shareLinkIds: [],
+      shareLinks: [],
     };
     this.vaults.set(vault.id, vault);
     this.touchVault(vault);
