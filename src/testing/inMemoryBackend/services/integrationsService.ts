@@ -15,7 +15,11 @@ import {
 } from "../../../schema/gen/domain/integrations_pb.js";
 import type * as pb from "../../../schema/pb.js";
 import type { ServiceContext } from "../InMemoryBackendClient.js";
-import { adminMembershipOf, publishOrganization, storedOrganization } from "../serverOrganizations.js";
+import {
+  adminMembershipOf,
+  publishOrganization,
+  storedOrganization,
+} from "../serverOrganizations.js";
 import type { ServerOrganization } from "../serverRecords.js";
 import { errorReply } from "../wire.js";
 

@@ -416,8 +416,15 @@ export function organizationService(context: ServiceContext): OrganizationServic
             if (adminVaultRegenerate.id !== adminVault.id) {
               throw errorReply(ErrorCode.BAD_REQUEST, "not the admin vault");
             }
-            checkCommitPosition(adminVault, adminVaultRegenerate.latestCommitId, null, server.now());
-            const locked = new Set(adminVaultRegenerate.profileLocks.map((l) => l.lockingProfileId));
+            checkCommitPosition(
+              adminVault,
+              adminVaultRegenerate.latestCommitId,
+              null,
+              server.now(),
+            );
+            const locked = new Set(
+              adminVaultRegenerate.profileLocks.map((l) => l.lockingProfileId),
+            );
             if ([...adminsAfter].some((id) => !locked.has(id))) {
               throw errorReply(ErrorCode.MISSING_VAULT_PROFILE_LOCK, "missing profile lock");
             }
