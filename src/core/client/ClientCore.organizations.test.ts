@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DomainError } from "../../errors/index.js";
+import { DomainError, InvalidGrpcResponseError } from "../../errors/index.js";
 import { ErrorCode } from "../../schema/index.js";
 import { coreOfState } from "../../testing/clientCoreFixtures.js";
 import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
@@ -179,18 +179,18 @@ describe("ClientCore organization members", () => {
     expect(operationsOf(world, "account.resolveEmails")).toEqual(["organizationAddMember"]);
   });
 
-  it("reads back the CSV data it stored, checked; none stored is the backend's refusal", async () => {
+  it("reads back the CSV data it stored, checked, and null while none is stored", async () => {
     const { organizationId, core } = await adminCore();
-    await expect(
-      core.onlineOrganizationGetCsvIntegrationData(organizationId),
-    ).rejects.toMatchObject({ code: ErrorCode.INTEGRATION_NOT_INITIALIZED });
+    expect(await core.onlineOrganizationGetCsvIntegrationData(organizationId)).toBeNull();
     await core.onlineOrganizationSetCsvIntegrationData(organizationId, csvData);
     expect(core.accountState.getOrganization(organizationId)?.adminInfo?.csvIntegrationActive).toBe(
       true,
     );
     expect(await core.onlineOrganizationGetCsvIntegrationData(organizationId)).toEqual(csvData);
     await core.backendClient.integrations.csvSetIntegrationData(organizationId, '{"users":1}');
-    await expect(core.onlineOrganizationGetCsvIntegrationData(organizationId)).rejects.toThrow();
+    await expect(
+      core.onlineOrganizationGetCsvIntegrationData(organizationId),
+    ).rejects.toBeInstanceOf(InvalidGrpcResponseError);
     await core.onlineOrganizationSetCsvIntegrationData(organizationId, null);
     expect(core.accountState.getOrganization(organizationId)?.adminInfo?.csvIntegrationActive).toBe(
       false,

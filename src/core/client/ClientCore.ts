@@ -7,7 +7,13 @@ import {
   type EncPubKeySignature,
   type SigPubKey,
 } from "../../crypto/index.js";
-import { DomainError, addBreadcrumb, captureError, createEmitter } from "../../errors/index.js";
+import {
+  DomainError,
+  InvalidGrpcResponseError,
+  addBreadcrumb,
+  captureError,
+  createEmitter,
+} from "../../errors/index.js";
 import {
   AccountState,
   AuditlogWriteTokenCache,
@@ -28,6 +34,7 @@ import {
 import {
   ErrorCode,
   MaintenanceTask,
+  unusableReplyStatus,
   type Achievement,
   type BackendClient,
   type BreachData,
@@ -1317,12 +1324,20 @@ export class ClientCore {
     );
   }
 
-  /** The organization's CSV directory data, checked as it is read. */
+  /**
+   * The organization's CSV directory data, checked as it is read; null while none is stored (the
+   * backend then answers with an empty text). Data that does not read as such is an unusable reply.
+   */
   async onlineOrganizationGetCsvIntegrationData(
     organizationId: string,
-  ): Promise<CsvIntegrationData> {
+  ): Promise<CsvIntegrationData | null> {
     const reply = await this.backendClient.integrations.csvGetIntegrationData(organizationId);
-    return CsvIntegrationData.parse(JSON.parse(reply.dataJson));
+    if (reply.dataJson === "") return null;
+    try {
+      return CsvIntegrationData.parse(JSON.parse(reply.dataJson));
+    } catch {
+      throw new InvalidGrpcResponseError(unusableReplyStatus);
+    }
   }
 
   /** Replaces the organization's admin authenticator or admin profile by a new admin profile. */

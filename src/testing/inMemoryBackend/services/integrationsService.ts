@@ -120,12 +120,9 @@ export function integrationsService(context: ServiceContext): IntegrationsServic
         const { user } = context.login();
         const organization = storedOrganization(server, organizationId);
         adminMembershipOf(organization, user);
-        if (organization.csvIntegrationData === null) {
-          throw errorReply(ErrorCode.INTEGRATION_NOT_INITIALIZED, "no integration data");
-        }
         return context.reply(
           CsvGetIntegrationDataResponseSchema,
-          { dataJson: organization.csvIntegrationData },
+          { dataJson: organization.csvIntegrationData ?? "" },
           csvIntegrationDataFromWire,
         );
       }),

@@ -227,12 +227,14 @@ export function organizationService(context: ServiceContext): OrganizationServic
         });
         const adminAuthenticator = superUser.authenticators[0];
         if (!adminAuthenticator) throw new Error("in-memory backend: no admin authenticator");
+        const memberEmail =
+          email ?? user.emails.find((e) => e.primary)?.email ?? user.emails[0]?.email ?? "";
         const profile = storedProfileOf(
           server,
           profileData,
           ProfileType.ORGANIZATION,
           organizationId,
-          email ?? "",
+          memberEmail,
         );
         user.profiles.push(profile);
         const adminVault = addOrganizationVault(
@@ -312,7 +314,7 @@ export function organizationService(context: ServiceContext): OrganizationServic
               holderUserId: user.id,
               isAdmin: true,
               personalVaultId: personalVault.id,
-              email: email ?? "",
+              email: memberEmail,
               preliminaryUserId: null,
               startCode: null,
               startCodeGeneratedAt: null,
