@@ -92,6 +92,7 @@ import { HighSecurityContext, sessionEncPubKeySignatureLabel } from "../session/
 import {
   AuditlogWriteResult,
   createProtectedSecretRepo,
+  flushAuditlogQueue,
   hasHandledVaultMessages,
   isBackendCode,
   maintainVaultMessages,
@@ -143,6 +144,12 @@ export interface ClientCoreOptions {
   readonly auditlogWriteTokenCache?: AuditlogWriteTokenCache;
   /** The last delta said this client version is outdated; default false. */
   readonly clientOutdated?: boolean;
+  /**
+   * How long a change may wait for the one before it until the wait is reported; default
+   * 10 000 ms. A change that calls a member of its own core waits for itself for ever (the
+   * mutex is not re-entrant): the report names both changes so that the hang is not silent.
+   */
+  readonly stalledChangeReportMs?: number;
 }
 
 /** A new state, and what the change gives its caller. */
@@ -222,6 +229,9 @@ export class ClientCore {
   readonly params: ClientCoreParameters;
   readonly pinnedAuthenticatorSecret: AuthenticatorSecret | undefined;
   readonly #mutex = new Mutex();
+  readonly #stalledChangeReportMs: number;
+  // The running change's name ("local" without one), for the report of a stalled wait.
+  #runningChange: string | undefined;
   #state: ClientCoreState;
 
   constructor(
@@ -236,6 +246,7 @@ export class ClientCore {
     this.backendClient = backendClient;
     this.params = params;
     this.pinnedAuthenticatorSecret = pinnedAuthenticatorSecret;
+    this.#stalledChangeReportMs = options.stalledChangeReportMs ?? 10_000;
     this.#state = {
       params,
       pinnedAuthenticatorSecret,
@@ -523,39 +534,73 @@ export class ClientCore {
     eventOrigin?: EventOrigin,
     clientOperationName?: string,
   ): Promise<R | undefined> {
+    const name = clientOperationName ?? "local";
+    const stopWatching = this.#watchForStalledWait(name);
     return this.#mutex.runExclusive(async () => {
-      if (eventOrigin !== undefined) await this.emitter.emit("syncStart", { eventOrigin });
-      let backendClient: BackendClient | undefined;
-      if (clientOperationName !== undefined) {
-        backendClient = this.backendClient.withClientOperation(
-          randomOperationId(),
-          clientOperationName,
-          this.#state.syncVersion ?? undefined,
-        );
-        addBreadcrumb({
-          type: "info",
-          category: "onlineModifyClientCore",
-          data: { clientOperationName, clientOperationId: backendClient.config.clientOperationId },
-        });
-      }
-      const context: ChangeContext = { ...this.#state, backendClient };
-      let next: ChangeResult<R>;
+      stopWatching();
+      this.#runningChange = name;
       try {
-        next = await change(context);
-      } catch (error) {
-        if (eventOrigin !== undefined) await this.emitter.emit("syncEnd", { eventOrigin });
-        throw error;
+        return await this.#runChange(change, eventOrigin, clientOperationName);
+      } finally {
+        this.#runningChange = undefined;
       }
-      this.#state = copyBack(this.params, this.pinnedAuthenticatorSecret, next);
-      this.#emitChanges(context, next);
-      if (eventOrigin !== undefined) {
-        await this.emitter.emit("syncEnd", { eventOrigin });
-      } else if (next.vaultRepo !== context.vaultRepo) {
-        await this.emitter.emit("localVaultChange");
-      }
-      if (next.tokenRefreshNeeded) await this.emitter.emit("clientCoreParametersRefreshNeeded");
-      return next.returnResult;
     });
+  }
+
+  /**
+   * Reports a change that has waited for the mutex longer than the limit, once. It goes on
+   * waiting: the change before it may just be slow.
+   */
+  #watchForStalledWait(waiting: string): () => void {
+    if (!this.#mutex.isLocked()) return () => {};
+    const timer = setTimeout(() => {
+      const holder = this.#runningChange ?? "unknown";
+      captureError(
+        new Error(
+          `change "${waiting}" has waited ${this.#stalledChangeReportMs} ms for change "${holder}"; ` +
+            "a change that calls a member of its own core waits for itself",
+        ),
+      );
+    }, this.#stalledChangeReportMs);
+    return () => clearTimeout(timer);
+  }
+
+  async #runChange<R>(
+    change: AnyChange<R>,
+    eventOrigin: EventOrigin | undefined,
+    clientOperationName: string | undefined,
+  ): Promise<R | undefined> {
+    if (eventOrigin !== undefined) await this.emitter.emit("syncStart", { eventOrigin });
+    let backendClient: BackendClient | undefined;
+    if (clientOperationName !== undefined) {
+      backendClient = this.backendClient.withClientOperation(
+        randomOperationId(),
+        clientOperationName,
+        this.#state.syncVersion ?? undefined,
+      );
+      addBreadcrumb({
+        type: "info",
+        category: "onlineModifyClientCore",
+        data: { clientOperationName, clientOperationId: backendClient.config.clientOperationId },
+      });
+    }
+    const context: ChangeContext = { ...this.#state, backendClient };
+    let next: ChangeResult<R>;
+    try {
+      next = await change(context);
+    } catch (error) {
+      if (eventOrigin !== undefined) await this.emitter.emit("syncEnd", { eventOrigin });
+      throw error;
+    }
+    this.#state = copyBack(this.params, this.pinnedAuthenticatorSecret, next);
+    this.#emitChanges(context, next);
+    if (eventOrigin !== undefined) {
+      await this.emitter.emit("syncEnd", { eventOrigin });
+    } else if (next.vaultRepo !== context.vaultRepo) {
+      await this.emitter.emit("localVaultChange");
+    }
+    if (next.tokenRefreshNeeded) await this.emitter.emit("clientCoreParametersRefreshNeeded");
+    return next.returnResult;
   }
 
   #emitChanges(old: ClientCoreState, next: ClientCoreState): void {
@@ -1399,6 +1444,19 @@ export class ClientCore {
       "result",
     );
     return result as AuditlogWriteResult;
+  }
+
+  /**
+   * Writes the queued audit-log events now instead of with the next sync; events the backend
+   * cannot take yet stay queued. Nothing happens while the queue is empty.
+   */
+  async onlineAuditlogFlushQueue(): Promise<void> {
+    if (this.auditlogEventQueue.length === 0) return;
+    await this.onlineModifyClientCore(
+      "auditlogFlushQueue",
+      (state) => flushAuditlogQueue(state),
+      "result",
+    );
   }
 
   // ---- maintenance
