@@ -3,6 +3,7 @@
 import {
   ClientCore,
   UnsyncedVault,
+  type ClientCoreOptions,
   metaContentDescriptor,
   vaultContentOperations as ops,
   type LoginContent,
@@ -14,7 +15,11 @@ import { liveLoginElement } from "./loginFixtures.js";
 import type { SyncHarness } from "./syncHarness.js";
 
 /** A core holding the given state; pinned with the device's secret unless told otherwise. */
-export function coreOfState(state: SyncState, pinned = true): ClientCore {
+export function coreOfState(
+  state: SyncState,
+  pinned = true,
+  options: ClientCoreOptions = {},
+): ClientCore {
   return new ClientCore(
     state.vaultRepo,
     state.profileRepo,
@@ -22,7 +27,7 @@ export function coreOfState(state: SyncState, pinned = true): ClientCore {
     state.params,
     state.accountState,
     pinned ? state.pinnedAuthenticatorSecret : undefined,
-    state,
+    { ...state, ...options },
   );
 }
 

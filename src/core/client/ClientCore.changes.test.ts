@@ -267,16 +267,7 @@ describe("batches", () => {
 describe("a change that waits for the mutex too long", () => {
   async function watchedCore(): Promise<ClientCore> {
     const harness = SyncHarness.create({ vaults: 0 });
-    const state = await harness.sync(0);
-    return new ClientCore(
-      state.vaultRepo,
-      state.profileRepo,
-      state.backendClient,
-      state.params,
-      state.accountState,
-      state.pinnedAuthenticatorSecret,
-      { ...state, stalledChangeReportMs: 20 },
-    );
+    return coreOfState(await harness.sync(0), true, { stalledChangeReportMs: 20 });
   }
 
   it("is reported, naming both changes, when a change calls its own core", async () => {
