@@ -60,6 +60,11 @@ export class WorldUser {
 export class OrganizationWorld {
   readonly server = new InMemoryServer();
 
+  /** `maintenanceTasks`: what the backend allows every user of the world. */
+  constructor(
+    readonly maintenanceTasks: readonly MaintenanceTask[] = organizationMaintenanceTasks,
+  ) {}
+
   /** A registered user (one authenticator, its chain and a private profile) with a synced device. */
   async addUser(name: string): Promise<WorldUser> {
     const authenticators = authenticatorFixtures(1, name);
@@ -80,7 +85,7 @@ export class OrganizationWorld {
         signature: b.signature,
       })),
       profiles: [profileSeedOf(privateProfile.record)],
-      allowedMaintenanceTasks: [...organizationMaintenanceTasks],
+      allowedMaintenanceTasks: [...this.maintenanceTasks],
     });
     const state = freshDeviceState(this.server, user.id, device, `${name}-0`);
     const worldUser = new WorldUser(this, user.id, email, privateProfile, state);
