@@ -151,6 +151,14 @@ const table: Row[] = [
   ["NoAuthenticatorIdReceivedError", [], 2030500, "no authenticator id received"],
   ["InvalidRecoveryCodeError", [], 2030461, "received incorrectly formatted backup code"],
   ["UnlockRejectedError", [], 2040401, "Unlock request rejected"],
+  [
+    "FailedPushingCommitError",
+    ["v"],
+    2040410,
+    "Changes of vault v did not reach the server",
+    "Changes not saved",
+    "The change could not be sent to the server. Check your connection, then try again.",
+  ],
   ["LoginDataMissingError", [], 2050400, "Login Data is missing!"],
   [
     "OwnSessionMissingError",
@@ -301,7 +309,7 @@ describe("client-core error classes", () => {
       (name) => name !== "ClientCoreError" && /Error$/.test(name),
     );
     expect(new Set(table.map(([name]) => name))).toEqual(new Set(classNames));
-    expect(classNames).toHaveLength(63);
+    expect(classNames).toHaveLength(64);
     for (const [name, , code] of table) {
       const member = name in ClientCoreErrorCode ? name : name.replace(/Error$/, "");
       expect(ClientCoreErrorCode[member as keyof typeof ClientCoreErrorCode], name).toBe(code);
@@ -326,7 +334,6 @@ describe("ClientCoreErrorCode", () => {
     ["OrganizationPersonalVaultNotFound", 2020473],
     ["AuthenticatorSecreMissingId", 2030470],
     ["AuthenticatorBlockInvalidSigningKey", 2030482],
-    ["FailedPushingCommit", 2040410],
     ["LoginNotInitiated", 2060400],
     ["PushFlowRunning", 2060410],
     ["ChannelIdMissing", 2060411],
