@@ -27,12 +27,12 @@ import {
   type ProfilePublicRecord,
   type SyncState,
 } from "../sync/index.js";
+import { profileDataDto } from "../profiles/index.js";
 import {
   maintainTeamSyncOrganizationMembers,
   teamSetUserPermissionLevels,
 } from "../teams/index.js";
 import { UnsyncedVault, type LockAuthenticator, type LockProfile } from "../vaults/index.js";
-import { profileCreationDto } from "./profileCreationDto.js";
 
 /** A member to add by e-mail address, with a profile the organization prepares. */
 export interface FreeProfileToCreate {
@@ -127,7 +127,7 @@ export async function modifyOrganizationMembers<S extends SyncState>(
         isAdmin: entry.isAdmin,
         createStartCodeAndSendMail: entry.createStartCodeAndSendMail,
         userId: null,
-        profileDto: profileCreationDto(profile),
+        profileDto: profileDataDto(profile.serialize()),
         personalVaultDto: personalVault.getCreationDto(),
       };
     },

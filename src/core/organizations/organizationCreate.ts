@@ -6,7 +6,7 @@ import {
   organizationPersonalContentDescriptor,
   randomUuid,
 } from "../content/index.js";
-import { sessionSetProfileEnabled } from "../profiles/index.js";
+import { profileDataDto, sessionSetProfileEnabled } from "../profiles/index.js";
 import { syncClientCore, type SyncState } from "../sync/index.js";
 import { createTeamVaultPairData, vaultPairCreationDto } from "../teams/index.js";
 import { UnsyncedVault } from "../vaults/index.js";
@@ -14,7 +14,6 @@ import {
   newOrganizationAdminAuthenticator,
   withNilIdWhenAbsent,
 } from "./newOrganizationAdminAuthenticator.js";
-import { profileCreationDto } from "./profileCreationDto.js";
 
 /**
  * Creates an organization with the user as its first admin: a new organization profile, the
@@ -73,7 +72,7 @@ export async function organizationCreate<S extends SyncState>(
     name,
     icon,
     null,
-    profileCreationDto(profile),
+    profileDataDto(profile.serialize()),
     withNilIdWhenAbsent(adminAuthenticator.serializeForRegistration().data),
     adminVault.getCreationDto(),
     { blob: block.blob, signature: block.signature },

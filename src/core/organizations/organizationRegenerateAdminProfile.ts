@@ -3,9 +3,9 @@ import { AdminVaultNotFoundError, InternalError, UnsyncedProfile } from "../../i
 import { ProfileType, type SyncUpdate } from "../../schema/index.js";
 import { Commit, randomUuid } from "../content/index.js";
 import { modifyVault } from "../logins/index.js";
+import { profileDataDto } from "../profiles/index.js";
 import { syncClientCore, type SyncState } from "../sync/index.js";
 import { profileLockToDto } from "../vaults/index.js";
-import { profileCreationDto } from "./profileCreationDto.js";
 import { endSuperUserSync, startSuperUserSync } from "./superUserSync.js";
 
 /**
@@ -87,7 +87,7 @@ export async function organizationRegenerateAdminProfile<S extends SyncState>(
   }));
   const reply = await synced.backendClient.organization.regenerateAdmin(
     organizationId,
-    { profile: profileCreationDto(unsyncedProfile), vaultLocks },
+    { profile: profileDataDto(unsyncedProfile.serialize()), vaultLocks },
     blob,
     adminVault.commitId,
   );

@@ -8,8 +8,8 @@ import {
 } from "../../identity/index.js";
 import { ProfileType, type VaultLockDataDto } from "../../schema/index.js";
 import { resolveRecipients, syncClientCore, type SyncState } from "../sync/index.js";
+import { profileDataDto } from "../profiles/index.js";
 import { profileLockToDto } from "../vaults/index.js";
-import { profileCreationDto } from "./profileCreationDto.js";
 import { endSuperUserSync, startSuperUserSync } from "./superUserSync.js";
 
 /** A member profile to hand to its user. */
@@ -67,7 +67,7 @@ export async function organizationRegenerateProfile<S extends SyncState>(
       }));
     const reply = await next.backendClient.organization.regenerateProfile(
       organizationId,
-      { profile: profileCreationDto(profile, current), vaultLocks },
+      { profile: profileDataDto(profile.serialize(), current), vaultLocks },
       userId,
     );
     next = await syncClientCore(next, reply);
