@@ -1302,7 +1302,10 @@ export class ClientCore {
    * The maintenance members in the order maintenance starts them: each one checks on its own
    * whether the backend allows its task and whether there is work.
    */
-  static readonly maintenanceMembers = ["onlineMaintainVaultMessages"] as const;
+  static readonly maintenanceMembers = [
+    "onlineMaintainTeamSyncOrganizationMembers",
+    "onlineMaintainVaultMessages",
+  ] as const;
 
   /**
    * Starts every maintenance member at once (their changes then queue on the mutex), waits until
