@@ -30,6 +30,7 @@ export default defineConfig({
             "src/core/shareLinks/loginShareLinks.test.ts",
             "src/core/connection/updateEmitters.test.ts",
             "src/core/teams/teamOperations.test.ts",
+            "src/core/profiles/*.test.ts",
           ],
           setupFiles: ["src/testing/backendServer/routeEveryClientOverTheWire.ts"],
           benchmark: { include: [] },
