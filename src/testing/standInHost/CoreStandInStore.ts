@@ -116,7 +116,9 @@ export class CoreStandInStore implements StandInStore {
 
   getDefaultTargetVault(): Promise<DefaultTargetVault | null> {
     const vault = this.core.getPrivateLoginVault();
-    return Promise.resolve(vault === null ? null : { vaultMetadata: getPrivateVaultMetadata(vault) });
+    return Promise.resolve(
+      vault === null ? null : { vaultMetadata: getPrivateVaultMetadata(vault) },
+    );
   }
 
   getPasswordGeneratorSettings(): Promise<unknown> {

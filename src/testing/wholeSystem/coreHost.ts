@@ -15,6 +15,21 @@ export interface CoreStateStorage {
   save(text: string): Promise<void>;
 }
 
+/** Storage in memory, for a device whose state need not outlive the process; `text` is what is saved. */
+export function memoryCoreStateStorage(
+  text?: string,
+): CoreStateStorage & { text: string | undefined } {
+  const storage = {
+    text,
+    load: () => Promise.resolve(storage.text),
+    save: (next: string) => {
+      storage.text = next;
+      return Promise.resolve();
+    },
+  };
+  return storage;
+}
+
 export interface CoreHostOptions {
   readonly backendUrl: string;
   readonly loginData: LoginData;

@@ -13,7 +13,12 @@ import {
 } from "../../core/index.js";
 import type { AuthenticatorSecret, UnprotectedLogin } from "../../identity/index.js";
 import { VaultType, type LoginData } from "../../schema/index.js";
-import { accountFixture, authenticatorFixture, fixtureSeed, namedUuid } from "../identityFixtures.js";
+import {
+  accountFixture,
+  authenticatorFixture,
+  fixtureSeed,
+  namedUuid,
+} from "../identityFixtures.js";
 import type { InMemoryServer } from "../inMemoryBackend/index.js";
 import { seedAccount } from "../inMemoryBackend/index.js";
 import { addPrivateLoginVault } from "../privateLoginVault.js";
@@ -76,7 +81,10 @@ export interface DemoAccountOptions {
  * Puts the demo account on the server: its user, authenticators, chain and private profile, the
  * private vault with the sample entries, and a session for the page. Gives the page's login.
  */
-export function seedDemoAccount(server: InMemoryServer, options: DemoAccountOptions = {}): LoginData {
+export function seedDemoAccount(
+  server: InMemoryServer,
+  options: DemoAccountOptions = {},
+): LoginData {
   const account = accountFixture({ authenticatorCount: demoDeviceCount });
   const { user, loginData } = seedAccount(server, account, {
     user: { id: demoIds.user, email: demoEmail },
