@@ -64,8 +64,13 @@ function sampleEntriesChange(
         websites: [`https://site${i}.example.com`],
         username: `user${i}@example.com`,
         password: { unencrypted: `password ${i}` },
+        icon: "",
+        note: "",
+        customFields: [],
         creationTime: time,
         editTime: time,
+        creationSource: "manual",
+        editSource: "manual",
       });
     }
     return { newVaultContent: { ...content, logins }, result: undefined };
