@@ -65,6 +65,11 @@ import {
 import type { LoginImportRecord } from "../normalize/index.js";
 import { HighSecurityContext, sessionEncPubKeySignatureLabel } from "../session/index.js";
 import {
+  loginShareLinkCreate,
+  loginShareLinkDelete,
+  type CreatedShareLink,
+} from "../shareLinks/index.js";
+import {
   AuditlogWriteResult,
   createProtectedSecretRepo,
   hasHandledVaultMessages,
@@ -811,6 +816,33 @@ export class ClientCore {
     operation: (state: ClientCoreState) => StateWithResult<R>,
   ): Promise<R | undefined> {
     return this.modifyClientCore(async (state) => operation(state));
+  }
+
+  // ---- share links
+
+  /** Shares a login through a new link; gives the link once the backend serves it. */
+  onlineLoginShareLinkCreate(
+    vaultId: string,
+    loginId: string,
+  ): Promise<CreatedShareLink | undefined> {
+    return this.onlineModifyClientCore(
+      "loginShareLinkCreate",
+      (state) => loginShareLinkCreate(state, vaultId, loginId),
+      "result",
+    );
+  }
+
+  /** Removes a share link of a login; done once the backend no longer serves it. */
+  async onlineLoginShareLinkDelete(
+    vaultId: string,
+    loginId: string,
+    shareLinkId: string,
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      "loginShareLinkDelete",
+      (state) => loginShareLinkDelete(state, vaultId, loginId, shareLinkId),
+      "result",
+    );
   }
 
   // ---- local members
