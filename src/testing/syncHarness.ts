@@ -5,6 +5,8 @@ import { expect } from "vitest";
 import {
   SessionKeys,
   VaultRepo,
+  UnsyncedVault,
+  metaContentDescriptor,
   syncClientCore,
   vaultContentOperations as ops,
   type LoginContent,
@@ -19,7 +21,12 @@ import {
   type HighSecurityUnlockedAuthenticator,
 } from "../identity/index.js";
 import { ProfileType, VaultType, type SyncUpdate } from "../schema/index.js";
-import { accountFixture, fixtureSeed, type AccountFixture } from "./identityFixtures.js";
+import {
+  accountFixture,
+  fixtureSeed,
+  type AccountFixture,
+  type ProfileFixtureOptions,
+} from "./identityFixtures.js";
 import { InMemoryServer, profileSeedOf } from "./inMemoryBackend/index.js";
 import { storedLoginRecord } from "./loginFixtures.js";
 import { addLoginsChange, addPrivateLoginVault } from "./privateLoginVault.js";
@@ -74,6 +81,8 @@ export interface SyncHarnessOptions {
   readonly vaults?: number;
   /** Logins in each vault's first commit; default none. */
   readonly loginsPerVault?: number;
+  /** The account's profiles; default one PRIVATE profile. The vaults belong to the first. */
+  readonly profiles?: readonly Omit<ProfileFixtureOptions, "authenticators">[];
 }
 
 /** N devices of one account on one server, each with its own state. */
@@ -98,7 +107,7 @@ export class SyncHarness {
     const devices = options.devices ?? 2;
     const account = accountFixture({
       authenticatorCount: Math.max(2, devices),
-      profiles: [{ type: ProfileType.PRIVATE }],
+      profiles: options.profiles ?? [{ type: ProfileType.PRIVATE }],
     });
     const server = new InMemoryServer();
     const user = server.addUser({
@@ -115,6 +124,29 @@ export class SyncHarness {
       addPrivateLoginVault(server, user.id, profile, VaultType.PRIVATE, initialChange),
     );
     return new SyncHarness(server, account, user.id, vaultIds, devices);
+  }
+
+  /** Puts the account's meta vault, held by its first profile, on the server; gives its id. */
+  addMetaVault(): string {
+    const profile = this.account.profiles[0];
+    if (profile === undefined) throw new Error("the account has a profile");
+    const unsynced = UnsyncedVault.create(
+      VaultType.META,
+      [this.userId],
+      [profile.record.id],
+      [],
+      profile.unlocked.profile,
+      null,
+      null,
+      metaContentDescriptor,
+      null,
+    );
+    return this.server.addVault({
+      vaultType: VaultType.META,
+      creation: unsynced.getCreationDto(),
+      userIds: [this.userId],
+      profileIds: [profile.record.id],
+    }).id;
   }
 
   state(device: number): SyncState {
