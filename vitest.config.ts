@@ -32,6 +32,7 @@ export default defineConfig({
             "src/core/organizations/organizationAdministration.test.ts",
             "src/core/client/ClientCore.organizations.test.ts",
             "src/core/connection/updateEmitters.test.ts",
+            "src/core/teams/teamOperations.test.ts",
             "src/core/profiles/*.test.ts",
           ],
           setupFiles: ["src/testing/backendServer/routeEveryClientOverTheWire.ts"],
