@@ -31,6 +31,7 @@ export default defineConfig({
             "src/core/organizations/organizationMembers.test.ts",
             "src/core/organizations/organizationAdministration.test.ts",
             "src/core/client/ClientCore.organizations.test.ts",
+            "src/core/client/ClientCore.twoUsers.test.ts",
             "src/core/connection/updateEmitters.test.ts",
             "src/core/teams/teamOperations.test.ts",
             "src/core/profiles/*.test.ts",
