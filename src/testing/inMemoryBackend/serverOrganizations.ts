@@ -9,8 +9,8 @@ import {
   type ProfileLockDto,
   type ProfileType,
 } from "../../index.js";
+import type { SyncUpdate_OrganizationProfileSchema } from "../../schema/gen/domain/core_pb.js";
 import {
-  SyncUpdate_OrganizationProfileSchema,
   SyncUpdate_OrganizationSchema,
   SyncUpdate_PreliminaryProfileSchema,
   SyncUpdate_ProfileSchema,
