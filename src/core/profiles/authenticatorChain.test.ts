@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { hashBytes } from "../../crypto/index.js";
 import {
+  ProtectInternalError,
   RemoveLocalAuthenticatorError,
   nilUuid,
   type HighSecurityUnlockedAuthenticator,
@@ -197,6 +198,21 @@ describe("modifyAuthenticators", () => {
       removeAuthenticator(state, context, harness.account.device.authenticator.id),
     ).rejects.toThrow(RemoveLocalAuthenticatorError);
     expect(harness.server.callLog.calls).toEqual([]);
+  });
+
+  it("fails before any call when a vault of a re-keyed profile cannot be opened", async () => {
+    const { harness, state, context, other } = await account({ vaults: 2 });
+    const vaultId = harness.vaultIds[1] ?? "";
+    const partial = {
+      ...state,
+      protectedSecretRepo: state.protectedSecretRepo?.withDeleteProtectedSecret(vaultId) ?? null,
+    };
+    harness.server.callLog.clear();
+    await expect(removeAuthenticator(partial, context, other.authenticator.id)).rejects.toThrow(
+      ProtectInternalError,
+    );
+    expect(harness.server.callLog.methods()).not.toContain("authenticator.modify");
+    expect(harness.server.user(harness.userId).authenticators).toHaveLength(2);
   });
 
   it("re-keys a locked client's profiles with vaults opened for the operation only", async () => {
