@@ -191,6 +191,26 @@ describe("modifyAuthenticators", () => {
     expect(passwords(fresh, harness.vaultIds)).toEqual([["password 0"]]);
   });
 
+  it("gives a new authenticator the keys of disabled profiles too, also with a removal", async () => {
+    const { harness, context, other } = await account({ vaults: 1 });
+    const [privateId] = harness.account.profiles.map((p) => p.record.id);
+    await harness
+      .state(0)
+      .backendClient.session.update(harness.state(0).params.loginData.sessionId, [], {
+        enabledProfileIds: [privateId ?? ""],
+      });
+    const state = await harness.sync(0);
+    expect(state.profileRepo.disabledProfiles).toHaveLength(1);
+    const tablet = unsyncedAuthenticatorFixture({ name: "tablet" });
+    const modified = await modifyAuthenticators(state, context, [other.authenticator.id], [tablet]);
+    const [id] = modified.returnResult;
+    // The fresh device uses every profile, the one disabled on the first device included.
+    const fresh = await freshDevice(harness, tablet.withId(id ?? ""), "tablet");
+    expect(fresh.profileRepo.profiles.map((p) => p.profile.id).sort()).toEqual(
+      harness.account.profiles.map((p) => p.record.id).sort(),
+    );
+  });
+
   it("refuses to remove this client's own authenticator before any call", async () => {
     const { harness, state, context } = await account();
     harness.server.callLog.clear();
