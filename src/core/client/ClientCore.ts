@@ -32,6 +32,7 @@ import {
   type ForeignVaultSyncPredicate,
   type SessionMeta,
   type UnlockedAuthenticator,
+  type UnsyncedAuthenticator,
   type UserClientSettings,
 } from "../../identity/index.js";
 import {
@@ -88,6 +89,22 @@ import {
   type StateWithResult,
 } from "../logins/index.js";
 import type { LoginImportRecord } from "../normalize/index.js";
+import {
+  addAuthenticators,
+  cancelProfileEmailChange,
+  migrateToAuthenticatorChain,
+  profileClaimWithStartCode,
+  profileCreatePrivate,
+  profileDeletePrivate,
+  profilesRegenerate,
+  regenerateBackup,
+  regenerateRecovery,
+  removeAuthenticator,
+  requestProfileEmailChange,
+  sessionSetEnabledProfileIds,
+  sessionSetProfileEnabled,
+  type RecoveryParameters,
+} from "../profiles/index.js";
 import { HighSecurityContext, sessionEncPubKeySignatureLabel } from "../session/index.js";
 import {
   loginShareLinkCreate,
@@ -1302,7 +1319,138 @@ export class ClientCore {
     await this.backendClient.session.sendSessionMessage(messages);
   }
 
-  // ---- account settings
+  // ---- authenticators and profiles
+
+  /** A new backup code and backup-code authenticator; gives the authenticator's id. */
+  async onlineRegenerateRecovery(
+    backupCode: string,
+    seed: Uint8Array,
+    recoveryParameters: RecoveryParameters,
+    context: HighSecurityContext,
+  ): Promise<string> {
+    const id = await this.onlineModifyClientCore(
+      "regenerateRecovery",
+      (state) => regenerateRecovery(state, backupCode, seed, recoveryParameters, context),
+      "result",
+    );
+    return id as string;
+  }
+
+  /** Replaces the backup-OS authenticator; gives the new authenticator's id. */
+  async onlineRegenerateBackup(seed: Uint8Array, context: HighSecurityContext): Promise<string> {
+    const id = await this.onlineModifyClientCore(
+      "regenerateBackup",
+      (state) => regenerateBackup(state, seed, context),
+      "result",
+    );
+    return id as string;
+  }
+
+  /** Adds authenticators locked to every profile; gives their ids in order. */
+  async onlineAddAuthenticators(
+    authenticators: readonly UnsyncedAuthenticator[],
+    context: HighSecurityContext,
+  ): Promise<string[]> {
+    const ids = await this.onlineModifyClientCore(
+      "addAuthenticators",
+      (state) => addAuthenticators(state, context, authenticators),
+      "result",
+    );
+    return ids as string[];
+  }
+
+  /** Removes another device's authenticator; every loaded profile gets new keys with it. */
+  async onlineRemoveAuthenticator(
+    authenticatorId: string,
+    context: HighSecurityContext,
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      "removeAuthenticator",
+      (state) => removeAuthenticator(state, context, authenticatorId),
+      "result",
+    );
+  }
+
+  /** Uploads the first block of the authenticator chain, once: nothing when there is a chain. */
+  async onlineMigrateToAuthenticatorChain(context: HighSecurityContext): Promise<void> {
+    if (this.accountState.authenticatorBlockHash !== null) return;
+    await this.onlineModifyClientCore(
+      "migrateToAuthenticatorChain",
+      (state) => migrateToAuthenticatorChain(state, context),
+      "result",
+    );
+  }
+
+  /** New keys for the own profiles. */
+  async onlineProfilesRegenerate(): Promise<void> {
+    await this.onlineModifyClientCore("profilesRegenerate", profilesRegenerate, "result");
+  }
+
+  /** Enables or disables one profile on this session. */
+  async onlineSessionSetProfileEnabled(profileId: string, enabled: boolean): Promise<void> {
+    await this.onlineModifyClientCore(
+      "sessionSetProfileEnabled",
+      (state) => sessionSetProfileEnabled(state, profileId, enabled),
+      "result",
+    );
+  }
+
+  /** Sets the profiles this session uses; an empty list enables all. */
+  async onlineSessionSetEnabledProfileIds(profileIds: readonly string[]): Promise<void> {
+    await this.onlineModifyClientCore(
+      "sessionSetEnabledProfileIds",
+      (state) => sessionSetEnabledProfileIds(state, profileIds),
+      "result",
+    );
+  }
+
+  async onlineRequestProfileEmailChange(
+    profileId: string,
+    email: string,
+  ): Promise<{ verificationEmailSent: boolean }> {
+    const result = await this.onlineModifyClientCore(
+      "requestProfileEmailChange",
+      (state) => requestProfileEmailChange(state, profileId, email),
+      "result",
+    );
+    return result as { verificationEmailSent: boolean };
+  }
+
+  async onlineCancelProfileEmailChange(profileId: string): Promise<void> {
+    await this.onlineModifyClientCore(
+      "cancelProfileEmailChange",
+      (state) => cancelProfileEmailChange(state, profileId),
+      "result",
+    );
+  }
+
+  /** Creates the private profile with its private vault and enables it here. */
+  async onlineProfileCreatePrivate(email: string): Promise<void> {
+    await this.onlineModifyClientCore(
+      "profileCreatePrivate",
+      (state) => profileCreatePrivate(state, email),
+      "result",
+    );
+  }
+
+  async onlineProfileDeletePrivate(profileId: string): Promise<void> {
+    await this.onlineModifyClientCore(
+      "profileDeletePrivate",
+      (state) => profileDeletePrivate(state, profileId),
+      "result",
+    );
+  }
+
+  /** Claims a prepared organization profile; gives the organization's id. */
+  async onlineProfileClaimWithStartCode(startCode: string, profileId: string): Promise<string> {
+    const organizationId = await this.onlineModifyClientCore(
+      "profileClaimWithStartCode",
+      (state) => profileClaimWithStartCode(state, startCode, profileId),
+      "result",
+    );
+    return organizationId as string;
+  }
+
   // ---- account settings
 
   onlineSetPreferredLocale(preferredLocale: string): Promise<void> {
