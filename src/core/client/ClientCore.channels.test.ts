@@ -12,7 +12,7 @@ import {
 import { NoMatchingSigningKeyFoundError } from "../../identity/index.js";
 import { SessionType, SyncUpdateField } from "../../schema/index.js";
 import { AuthenticatorReplySchema } from "../../schema/gen/domain/authenticator_reply_pb.js";
-import { coreOfState, syncedCore } from "../../testing/clientCoreFixtures.js";
+import { addMetaVault, coreOfState, syncedCore } from "../../testing/clientCoreFixtures.js";
 import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
 import { authenticatorFixture } from "../../testing/identityFixtures.js";
 import { RequestingDevice } from "../../testing/pushLoginRequester.js";
@@ -84,7 +84,7 @@ describe("login channels", () => {
 /** Two devices of one account whose sessions have written their meta entries. */
 async function notifyingDevices(notificationsOn: boolean) {
   const harness = SyncHarness.create({ vaults: 0 });
-  harness.addMetaVault();
+  addMetaVault(harness);
   const user = harness.server.user(harness.userId);
   if (notificationsOn) {
     user.serverSideSettings = JSON.stringify({ eventNotifications: { enable: true } });

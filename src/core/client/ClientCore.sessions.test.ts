@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { encodeBase64 } from "../../crypto/index.js";
 import { NoMatchingSigningKeyFoundError } from "../../identity/index.js";
-import { coreOfState, syncedCore } from "../../testing/clientCoreFixtures.js";
+import { addMetaVault, coreOfState, syncedCore } from "../../testing/clientCoreFixtures.js";
 import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
 import { authenticatorFixture } from "../../testing/identityFixtures.js";
 import { SyncHarness } from "../../testing/syncHarness.js";

@@ -6,6 +6,7 @@ import {
 } from "../../identity/index.js";
 import { Achievement, AuditlogEventType } from "../../schema/index.js";
 import {
+  addMetaVault,
   coreOfState,
   recordEventNames,
   settle,
@@ -24,7 +25,7 @@ const reports = useCryptoAndRecordedReports();
 
 async function metaCore(pinned = true) {
   const harness = SyncHarness.create({ vaults: 1, loginsPerVault: 2 });
-  harness.addMetaVault();
+  addMetaVault(harness);
   const core = await syncedCore(harness, 0, pinned);
   const device = harness.account.authenticators[0];
   if (device === undefined) throw new Error("the harness has its devices");
