@@ -428,7 +428,9 @@ describe("services not modelled yet", () => {
   it.skipIf(InMemoryServer.overTheWire)("log the call and fail plainly", async () => {
     const { client, server } = newAccount();
     await expect(
-      client.getAuditlogAdminClient({ token: "admin-token" }).listEvents(null, 0, {}),
+      client
+        .getAuditlogAdminClient({ token: "admin-token" })
+        .listEvents(null, 0, { filterIpPrefix: "10." }),
     ).rejects.toThrow(/not modelled/);
     expect(server.callLog.methods()).toEqual(["auditlog.listEvents"]);
   });
