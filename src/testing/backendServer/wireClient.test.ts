@@ -135,10 +135,10 @@ describe("the wire client against the local server", () => {
 
   it("a call the model does not hold fails as the server's internal error, and is logged", async () => {
     const { client, server } = await wireAccount();
-    const error = await failureOf(client.userConfirmations.retrieveResult("c1"));
+    const error = await failureOf(client.profile.claimWithStartCode("start-code", "profile-id"));
     expect(error).toBeInstanceOf(InvalidGrpcResponseError);
     expect(error).toMatchObject({ grpcStatusCode: 13 });
-    expect(server.callLog.methods()).toEqual(["userConfirmations.retrieveResult"]);
+    expect(server.callLog.methods()).toEqual(["profile.claimWithStartCode"]);
   });
 });
 

@@ -427,7 +427,9 @@ describe("services not modelled yet", () => {
   // Over the wire the failure is the server's internal error (see the wire tests).
   it.skipIf(InMemoryServer.overTheWire)("log the call and fail plainly", async () => {
     const { client, server } = newAccount();
-    await expect(client.userConfirmations.retrieveResult("c1")).rejects.toThrow(/not modelled/);
-    expect(server.callLog.methods()).toEqual(["userConfirmations.retrieveResult"]);
+    await expect(client.profile.claimWithStartCode("start-code", "profile-id")).rejects.toThrow(
+      /not modelled/,
+    );
+    expect(server.callLog.methods()).toEqual(["profile.claimWithStartCode"]);
   });
 });
