@@ -1,11 +1,8 @@
 import { describe, expect, it } from "vitest";
-import {
-  ClientCore,
-  organizationPersonalContentDescriptor,
-  type LoginContent,
-} from "../../core/index.js";
+import { organizationPersonalContentDescriptor, type LoginContent } from "../../core/index.js";
 import { LoginNotFoundError } from "../../identity/index.js";
 import { VaultType } from "../../schema/index.js";
+import { coreOfState } from "../clientCoreFixtures.js";
 import { useCryptoAndRecordedReports } from "../cryptoAndReports.js";
 import { namedUuid } from "../identityFixtures.js";
 import { InMemoryServer } from "../inMemoryBackend/index.js";
@@ -39,15 +36,7 @@ async function worldStore(options: { locked?: boolean } = {}) {
   const state = loginWorldState({ vaults: [member.vault] });
   const server = new InMemoryServer();
   const client = server.client().withLogin(server.openSession(server.addUser().id));
-  const core = new ClientCore(
-    state.vaultRepo,
-    state.profileRepo,
-    client,
-    state.params,
-    state.accountState,
-    undefined,
-    state,
-  );
+  const core = coreOfState({ ...state, backendClient: client }, false);
   const secrets = state.protectedSecretRepo?.withProtectedSecret(
     member.vault,
     member.unsynced.protectedSecret,
