@@ -87,6 +87,15 @@ export function authenticatorService(context: ServiceContext): AuthenticatorServ
           }
           for (const operation of createOperations) {
             for (const lock of operation.profileLocks) ownProfile(user, lock.profileId);
+            // A new authenticator that cannot open one of the profiles would lose it for good.
+            for (const profile of user.profiles) {
+              if (!operation.profileLocks.some((lock) => lock.profileId === profile.id)) {
+                throw errorReply(
+                  ErrorCode.MISSING_PROFILE_AUTHENTICATOR_LOCK,
+                  "missing profile lock",
+                );
+              }
+            }
           }
           // Everything is checked before anything changes, as one backend transaction would.
           const keptIds = user.authenticators
