@@ -28,6 +28,7 @@ export default defineConfig({
             "src/**/AccountState.test.ts",
             "src/core/sync/auditlog.test.ts",
             "src/core/connection/updateEmitters.test.ts",
+            "src/core/client/ClientCore.webauthn.test.ts",
           ],
           setupFiles: ["src/testing/backendServer/routeEveryClientOverTheWire.ts"],
           benchmark: { include: [] },

@@ -5,5 +5,6 @@ export * from "./session/index.js";
 export * from "./vaults/index.js";
 export * from "./logins/index.js";
 export * from "./sync/index.js";
+export * from "./webauthn/index.js";
 export * from "./client/index.js";
 export * from "./connection/index.js";
