@@ -6,5 +6,6 @@ export * from "./vaults/index.js";
 export * from "./logins/index.js";
 export * from "./sync/index.js";
 export * from "./webauthn/index.js";
+export * from "./shareLinks/index.js";
 export * from "./client/index.js";
 export * from "./connection/index.js";

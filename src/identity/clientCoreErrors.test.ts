@@ -150,6 +150,14 @@ const table: Row[] = [
   ["NoMatchingSigningKeyFoundError", [], 2030490, "No key matching the signature"],
   ["NoAuthenticatorIdReceivedError", [], 2030500, "no authenticator id received"],
   ["UnlockRejectedError", [], 2040401, "Unlock request rejected"],
+  [
+    "FailedPushingCommitError",
+    ["v"],
+    2040410,
+    "Changes of vault v did not reach the server",
+    "Changes not saved",
+    "The change could not be sent to the server. Check your connection, then try again.",
+  ],
   ["LoginDataMissingError", [], 2050400, "Login Data is missing!"],
   [
     "OwnSessionMissingError",
@@ -294,7 +302,7 @@ describe("client-core error classes", () => {
       (name) => name !== "ClientCoreError" && /Error$/.test(name),
     );
     expect(new Set(table.map(([name]) => name))).toEqual(new Set(classNames));
-    expect(classNames).toHaveLength(61);
+    expect(classNames).toHaveLength(62);
     for (const [name, , code] of table) {
       const member = name in ClientCoreErrorCode ? name : name.replace(/Error$/, "");
       expect(ClientCoreErrorCode[member as keyof typeof ClientCoreErrorCode], name).toBe(code);
@@ -320,7 +328,6 @@ describe("ClientCoreErrorCode", () => {
     ["InvalidRecoveryCode", 2030461],
     ["AuthenticatorSecreMissingId", 2030470],
     ["AuthenticatorBlockInvalidSigningKey", 2030482],
-    ["FailedPushingCommit", 2040410],
     ["LoginNotInitiated", 2060400],
     ["PushFlowRunning", 2060410],
     ["ChannelIdMissing", 2060411],

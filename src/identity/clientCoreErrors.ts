@@ -424,6 +424,18 @@ export class UnlockRejectedError extends ClientCoreError {
   }
 }
 
+/** A change that must reach the backend before it counts is still waiting in the vault. */
+export class FailedPushingCommitError extends ClientCoreError {
+  constructor(vaultId: string) {
+    super(
+      C.FailedPushingCommit,
+      `Changes of vault ${vaultId} did not reach the server`,
+      "Changes not saved",
+      "The change could not be sent to the server. Check your connection, then try again.",
+    );
+  }
+}
+
 // Core
 
 export class LoginDataMissingError extends ClientCoreError {

@@ -53,3 +53,15 @@ export function titlesOf(core: ClientCore, vaultId: string): string[] {
     .map((login) => String(login["title"]))
     .sort();
 }
+
+/** The names of the events the core emits from now on, in order. */
+export function recordEventNames(core: ClientCore): string[] {
+  const seen: string[] = [];
+  core.onAny((name) => {
+    seen.push(name);
+  });
+  return seen;
+}
+
+/** Lets the events emitted without waiting reach their listeners. */
+export const settle = (): Promise<unknown> => new Promise((resolve) => setTimeout(resolve, 0));

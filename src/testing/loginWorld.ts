@@ -157,6 +157,16 @@ export function loginWorldState(options: WorldStateOptions = {}): ClientCoreStat
   };
 }
 
+/** A plain login input with a password, for the world's vaults. */
+export const plainSharedLogin = {
+  title: "Shared",
+  username: "team@example.com",
+  password: { contentId: null, unencrypted: "s3cret" },
+  note: "",
+  websites: ["example.com"],
+  customFields: [],
+};
+
 /** Its id: the linked copy that `withLinkedCopy` puts into a vault. */
 export const linkedCopyId = namedUuid("login:linked-copy");
 

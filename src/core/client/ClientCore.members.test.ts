@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { utf8Bytes } from "../../crypto/index.js";
 import {
   AuditlogEventType,
@@ -6,7 +6,12 @@ import {
   SyncUpdateField,
   VaultMessageType,
 } from "../../schema/index.js";
-import { coreOfState, syncedCore } from "../../testing/clientCoreFixtures.js";
+import {
+  coreOfState,
+  recordEventNames,
+  settle,
+  syncedCore,
+} from "../../testing/clientCoreFixtures.js";
 import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
 import { accountFixture, namedUuid } from "../../testing/identityFixtures.js";
 import { InMemoryServer } from "../../testing/inMemoryBackend/index.js";
@@ -14,16 +19,32 @@ import { SyncHarness, freshDeviceState } from "../../testing/syncHarness.js";
 import { AuditlogWriteResult } from "../sync/index.js";
 import type { ClientCore } from "./ClientCore.js";
 
-useCryptoAndRecordedReports();
+const reports = useCryptoAndRecordedReports();
 
-function record(core: ClientCore): string[] {
-  const seen: string[] = [];
-  core.onAny((name) => {
-    seen.push(name);
+const record = recordEventNames;
+
+/** Stores a vault message for the harness's first vault; gives the vault id. */
+function withStoredMessage(harness: SyncHarness): string {
+  const id = harness.vaultIds[0] ?? "";
+  harness.server.queueVaultMessage(id, {
+    type: VaultMessageType.SHARE_LINK_OPENED_V1,
+    backendMessage: utf8Bytes(
+      JSON.stringify({ shareLinkId: "x", openedAt: "2024-05-01T10:00:00.000Z" }),
+    ),
   });
-  return seen;
+  return id;
 }
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function allowMaintenanceTasks(
+  harness: SyncHarness,
+  core: ClientCore,
+  tasks: MaintenanceTask[],
+): Promise<void> {
+  const user = harness.server.user(harness.userId);
+  user.allowedMaintenanceTasks = tasks;
+  harness.server.touch(user, [SyncUpdateField.SU_MAINTENANCE_SETTINGS]);
+  await core.onlineSync();
+}
 
 async function superUserCore(harness: SyncHarness): Promise<ClientCore> {
   await harness.sync(0);
@@ -73,26 +94,58 @@ describe("foreign-vault predicates", () => {
 describe("onlineMaintainVaultMessages", () => {
   it("processes stored vault messages only while the backend allows the task", async () => {
     const harness = SyncHarness.create({ vaults: 1 });
-    const id = harness.vaultIds[0] ?? "";
-    harness.server.queueVaultMessage(id, {
-      type: VaultMessageType.SHARE_LINK_OPENED_V1,
-      backendMessage: utf8Bytes(
-        JSON.stringify({ shareLinkId: "x", openedAt: "2024-05-01T10:00:00.000Z" }),
-      ),
-    });
+    const id = withStoredMessage(harness);
     const core = await syncedCore(harness);
     const seen = record(core);
     await core.onlineMaintainVaultMessages();
     expect(seen).toEqual([]);
     expect(harness.server.storedVault(id).messages).toHaveLength(1);
 
-    const user = harness.server.user(harness.userId);
-    user.allowedMaintenanceTasks = [MaintenanceTask.PROCESS_VAULT_MESSAGES_V2];
-    harness.server.touch(user, [SyncUpdateField.SU_MAINTENANCE_SETTINGS]);
-    await core.onlineSync();
+    await allowMaintenanceTasks(harness, core, [MaintenanceTask.PROCESS_VAULT_MESSAGES_V2]);
     await core.onlineMaintainVaultMessages();
     expect(harness.server.storedVault(id).messages).toEqual([]);
     expect(core.vaultRepo.getVaultById(id).messageQueue).toEqual([]);
+  });
+});
+
+describe("onlinePerformMaintenance", () => {
+  it("runs the allowed maintenance of an unlocked core", async () => {
+    const harness = SyncHarness.create({ vaults: 1 });
+    const id = withStoredMessage(harness);
+    const core = await syncedCore(harness);
+    await allowMaintenanceTasks(harness, core, [MaintenanceTask.PROCESS_VAULT_MESSAGES_V2]);
+    await core.onlinePerformMaintenance();
+    expect(harness.server.storedVault(id).messages).toEqual([]);
+  });
+
+  it.each([
+    [
+      "an unlocked core whose settings allow no task",
+      true,
+      MaintenanceTask.TEAM_SYNC_ORGANIZATION_MEMBERS_V2,
+    ],
+    ["a locked core", false, MaintenanceTask.PROCESS_VAULT_MESSAGES_V2],
+  ] as const)("makes no change and no call on %s", async (_, unlocked, task) => {
+    const harness = SyncHarness.create({ vaults: 1 });
+    const id = withStoredMessage(harness);
+    const core = await syncedCore(harness, 0, unlocked);
+    await allowMaintenanceTasks(harness, core, [task]);
+    expect(core.isUnlocked()).toBe(unlocked);
+    const seen = record(core);
+    harness.server.callLog.clear();
+    await core.onlinePerformMaintenance();
+    await settle();
+    expect(seen).toEqual([]);
+    expect(harness.server.callLog.calls).toEqual([]);
+    expect(harness.server.storedVault(id).messages).toHaveLength(1);
+  });
+
+  it("reports a failing member and never fails itself", async () => {
+    const harness = SyncHarness.create({ vaults: 1 });
+    const core = await syncedCore(harness);
+    vi.spyOn(core, "onlineMaintainVaultMessages").mockRejectedValue(new Error("maintenance broke"));
+    await expect(core.onlinePerformMaintenance()).resolves.toBeUndefined();
+    expect(reports.reporter.messages()).toEqual(["maintenance broke"]);
   });
 });
 

@@ -38,7 +38,41 @@ import {
   type UserConfirmationResultType,
 } from "../../schema/index.js";
 import type { LoginContent, MetaContent } from "../content/index.js";
+import {
+  addLogin,
+  addOrModifyLogin,
+  checkVaultLinkingSupported,
+  copyLogins,
+  createInitialLoginHistoryEntryIfNecessary,
+  deleteArchivedLogins,
+  deleteOrArchiveLogins,
+  deleteOutdatedLoginData,
+  importLogins,
+  ingestLoginUpdate,
+  linkLoginsToPersonalProfile,
+  linkLoginsToTeam,
+  modifyLinkedViewSecretsForLogin,
+  modifyLogin,
+  modifyTagsForLogin,
+  moveLogins,
+  resolveLinkTargetVault,
+  restoreArchivedLogins,
+  unlinkLogins,
+  type AddLoginInput,
+  type ImportLoginsResult,
+  type LoginReference,
+  type LoginUpdateInput,
+  type ModifyLoginInput,
+  type ModifyTagsInput,
+  type StateWithResult,
+} from "../logins/index.js";
+import type { LoginImportRecord } from "../normalize/index.js";
 import { HighSecurityContext, sessionEncPubKeySignatureLabel } from "../session/index.js";
+import {
+  loginShareLinkCreate,
+  loginShareLinkDelete,
+  type CreatedShareLink,
+} from "../shareLinks/index.js";
 import {
   AuditlogWriteResult,
   createProtectedSecretRepo,
@@ -666,6 +700,169 @@ export class ClientCore {
     return this.accountState.channels.map((channel) => channel.id);
   }
 
+  // ---- logins
+
+  /** Adds a login; gives its id. */
+  addLogin(input: AddLoginInput): Promise<string | undefined> {
+    return this.#localLoginChange((state) => addLogin(state, input));
+  }
+
+  modifyLogin(input: ModifyLoginInput): Promise<undefined> {
+    return this.#localLoginChange((state) => modifyLogin(state, input));
+  }
+
+  /** Modifies the login of that id, or adds it under that id when the vault has none. */
+  addOrModifyLogin(input: ModifyLoginInput): Promise<undefined> {
+    return this.#localLoginChange((state) => addOrModifyLogin(state, input));
+  }
+
+  /** Gives a login without history its first revision; gives the current revision id. */
+  createInitialLoginHistoryEntryIfNecessary(input: {
+    readonly vaultId: string;
+    readonly loginId: string;
+  }): Promise<string | undefined> {
+    return this.#localLoginChange((state) =>
+      createInitialLoginHistoryEntryIfNecessary(state, input),
+    );
+  }
+
+  /** Copies logins into another vault; gives the ids of the copies. */
+  copyLogins(
+    targetVaultId: string,
+    logins: readonly LoginReference[],
+  ): Promise<string[] | undefined> {
+    return this.#localLoginChange((state) => copyLogins(state, targetVaultId, logins));
+  }
+
+  /** Copies logins into another vault, then deletes the sources; gives the ids of the copies. */
+  moveLogins(
+    targetVaultId: string,
+    logins: readonly LoginReference[],
+  ): Promise<string[] | undefined> {
+    return this.#localLoginChange((state) => moveLogins(state, targetVaultId, logins));
+  }
+
+  deleteOrArchiveLogins(logins: readonly LoginReference[]): Promise<undefined> {
+    return this.#localLoginChange((state) => deleteOrArchiveLogins(state, logins));
+  }
+
+  restoreArchivedLogins(logins: readonly LoginReference[]): Promise<undefined> {
+    return this.#localLoginChange((state) => restoreArchivedLogins(state, logins));
+  }
+
+  deleteArchivedLogins(logins: readonly LoginReference[]): Promise<undefined> {
+    return this.#localLoginChange((state) => deleteArchivedLogins(state, logins));
+  }
+
+  /** Adds and removes labels of logins; gives how many logins changed. */
+  modifyTagsForLogin(input: ModifyTagsInput): Promise<number | undefined> {
+    return this.#localLoginChange((state) => modifyTagsForLogin(state, input));
+  }
+
+  modifyLinkedViewSecretsForLogin(
+    vaultId: string,
+    loginId: string,
+    linkedViewSecrets: boolean,
+  ): Promise<undefined> {
+    return this.#localLoginChange((state) =>
+      modifyLinkedViewSecretsForLogin(state, vaultId, loginId, linkedViewSecrets),
+    );
+  }
+
+  /** Imports normalised records into a login vault; gives what was added and skipped. */
+  importLogins(
+    targetVaultId: string,
+    records: readonly LoginImportRecord[],
+  ): Promise<ImportLoginsResult | undefined> {
+    return this.#localLoginChange((state) => importLogins(state, targetVaultId, records));
+  }
+
+  ingestLoginUpdate(update: LoginUpdateInput): Promise<undefined> {
+    return this.#localLoginChange((state) => ingestLoginUpdate(state, update));
+  }
+
+  deleteOutdatedLoginData(vaultId: string, loginId: string): Promise<undefined> {
+    return this.#localLoginChange((state) => deleteOutdatedLoginData(state, vaultId, loginId));
+  }
+
+  /**
+   * Links logins into a team vault. The backend is asked first, outside any change, whether the
+   * team vault can take linked logins, so a refusal leaves the state untouched.
+   */
+  async onlineLinkLoginsToTeam(
+    organizationId: string,
+    teamVaultId: string,
+    logins: readonly LoginReference[],
+  ): Promise<undefined> {
+    await checkVaultLinkingSupported(this.backendClient, organizationId, teamVaultId);
+    return this.#localLoginChange((state) =>
+      linkLoginsToTeam(state, organizationId, teamVaultId, logins),
+    );
+  }
+
+  /** Links logins into the organization-personal vault of a member profile, after the same check. */
+  async onlineLinkLoginsToPersonalProfile(
+    organizationId: string,
+    profileId: string,
+    logins: readonly LoginReference[],
+  ): Promise<undefined> {
+    const targetVaultId = resolveLinkTargetVault(
+      this.accountState,
+      this.vaultRepo,
+      organizationId,
+      profileId,
+    );
+    await checkVaultLinkingSupported(this.backendClient, organizationId, targetVaultId);
+    return this.#localLoginChange((state) =>
+      linkLoginsToPersonalProfile(state, organizationId, profileId, logins),
+    );
+  }
+
+  /** Marks the links of logins of one vault to the given target vaults removed. */
+  unlinkLogins(
+    vaultId: string,
+    targetVaultIds: readonly string[],
+    loginIds: readonly string[],
+  ): Promise<undefined> {
+    return this.#localLoginChange((state) =>
+      unlinkLogins(state, vaultId, targetVaultIds, loginIds),
+    );
+  }
+
+  // A login operation as one local change; the operation gives the state and its result.
+  #localLoginChange<R>(
+    operation: (state: ClientCoreState) => StateWithResult<R>,
+  ): Promise<R | undefined> {
+    return this.modifyClientCore(async (state) => operation(state));
+  }
+
+  // ---- share links
+
+  /** Shares a login through a new link; gives the link once the backend serves it. */
+  onlineLoginShareLinkCreate(
+    vaultId: string,
+    loginId: string,
+  ): Promise<CreatedShareLink | undefined> {
+    return this.onlineModifyClientCore(
+      "loginShareLinkCreate",
+      (state) => loginShareLinkCreate(state, vaultId, loginId),
+      "result",
+    );
+  }
+
+  /** Removes a share link of a login; done once the backend no longer serves it. */
+  async onlineLoginShareLinkDelete(
+    vaultId: string,
+    loginId: string,
+    shareLinkId: string,
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      "loginShareLinkDelete",
+      (state) => loginShareLinkDelete(state, vaultId, loginId, shareLinkId),
+      "result",
+    );
+  }
+
   // ---- local members
 
   /** Records achievements earned on this device; the next sync uploads them. */
@@ -1069,6 +1266,25 @@ export class ClientCore {
   }
 
   // ---- maintenance
+
+  /**
+   * The maintenance members in the order maintenance starts them: each one checks on its own
+   * whether the backend allows its task and whether there is work.
+   */
+  static readonly maintenanceMembers = ["onlineMaintainVaultMessages"] as const;
+
+  /**
+   * Starts every maintenance member at once (their changes then queue on the mutex), waits until
+   * all have settled and reports their failures; it never fails itself. A locked core has no
+   * keys for any of it and does nothing.
+   */
+  async onlinePerformMaintenance(): Promise<void> {
+    if (!this.isUnlocked()) return;
+    const runs = ClientCore.maintenanceMembers.map((member) => this[member]());
+    for (const outcome of await Promise.allSettled(runs)) {
+      if (outcome.status === "rejected") captureError(outcome.reason);
+    }
+  }
 
   /** Processes the vault messages the sync stored, when the backend allows it and there are any. */
   async onlineMaintainVaultMessages(): Promise<void> {

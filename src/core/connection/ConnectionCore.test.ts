@@ -1,6 +1,12 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, expectTypeOf, it, vi } from "vitest";
 import { createEmitter, type EventEmitter } from "../../errors/index.js";
+import { syncedCore } from "../../testing/clientCoreFixtures.js";
+import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
+import { SyncHarness } from "../../testing/syncHarness.js";
+import type { ClientCore } from "../client/index.js";
 import type { ConnectionCore, EventOrigin } from "./ConnectionCore.js";
+
+useCryptoAndRecordedReports();
 
 // The events of a full core, of which the manager listens to two.
 interface FullCoreEvents {
@@ -26,5 +32,19 @@ describe("ConnectionCore", () => {
     stop();
     await emitter.emit("syncEnd", { eventOrigin: "poll" });
     expect(listener.mock.calls).toEqual([[{ eventOrigin: "push" }]]);
+  });
+});
+
+describe("ClientCore as a ConnectionCore", () => {
+  it("fits the manager's view, events included, and runs maintenance through it", async () => {
+    const harness = SyncHarness.create({ vaults: 1 });
+    const core: ConnectionCore = await syncedCore(harness);
+    expectTypeOf<ClientCore>().toExtend<ConnectionCore>();
+    const ends = vi.fn();
+    const stop = core.on("syncEnd", ends);
+    await core.onlineSync();
+    stop();
+    await core.onlinePerformMaintenance();
+    expect(ends.mock.calls).toEqual([[{ eventOrigin: "poll" }]]);
   });
 });

@@ -13,6 +13,7 @@ import {
   loginWorldState,
   memberProfileId,
   memberVaultId,
+  plainSharedLogin,
   withLinkedCopy,
   worldOrgId,
 } from "../../testing/loginWorld.js";
@@ -31,14 +32,7 @@ import { addLogin, modifyLogin } from "./loginOperations.js";
 
 beforeAll(ready);
 
-const plain = {
-  title: "Shared",
-  username: "team@example.com",
-  password: { contentId: null, unencrypted: "s3cret" },
-  note: "",
-  websites: ["example.com"],
-  customFields: [],
-};
+const plain = plainSharedLogin;
 
 function vaultOf(state: ClientCoreState, vault: Vault): Vault<LoginContent> {
   return state.vaultRepo.getLoginVaultById(vault.id) as Vault<LoginContent>;

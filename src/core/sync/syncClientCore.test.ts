@@ -167,7 +167,9 @@ describe("syncClientCore over the in-memory server", () => {
     expect(harness.server.callLog.of("vault.createCommit").map((c) => c.args[6])).toEqual([
       [update],
     ]);
-    expect(harness.server.storedVault(id).shareLinkIds).toEqual(["share-link"]);
+    expect(harness.server.storedVault(id).shareLinks.map((link) => link.id)).toEqual([
+      "share-link",
+    ]);
   });
 
   it("sends a linked-login update to its target, which sees it at once and takes the login", async () => {

@@ -40,6 +40,7 @@ import { CallLog } from "./CallLog.js";
 import { ChannelBoard } from "./ChannelBoard.js";
 import { InMemoryBackendClient } from "./InMemoryBackendClient.js";
 import { ScriptedFaults } from "./ScriptedFaults.js";
+import { shareLinkService } from "./services/shareLinkService.js";
 import type {
   ServerSession,
   ServerSessionUnlock,
@@ -146,6 +147,8 @@ export class InMemoryServer {
   readonly channels = new ChannelBoard(() => this.newId());
   /** Every vault on the server, by id; users reach those they are members of. */
   readonly vaults = new Map<string, ServerVault>();
+  /** What the page of a share link calls, without a login. */
+  readonly shareLinkPage = shareLinkService(this);
   /** Audit-log events written, in order of arrival. */
   readonly auditlogEvents: StoredAuditlogEvent[] = [];
   /** Issued audit-log write tokens. */
@@ -272,7 +275,7 @@ export class InMemoryServer {
       dirty: false,
       messagePublicKey: creation.messagePublicKey,
       messages: [],
-      shareLinkIds: [],
+      shareLinks: [],
     };
     this.vaults.set(vault.id, vault);
     this.touchVault(vault);

@@ -27,6 +27,18 @@ export interface ServerVaultMessage {
 }
 
 /**
+ * A share link as the backend keeps it: what it serves to whoever opens the link (sealed under a
+ * secret the backend never sees), who made it, and when it was first opened.
+ */
+export interface ServerShareLink {
+  id: string;
+  encryptedPayload: Uint8Array;
+  encryptedProtectedSecret: Uint8Array;
+  senderUserId: string;
+  openedAt: Date | null;
+}
+
+/**
  * A vault as the backend keeps it: the commits of its current generation, the locks of its
  * members, its message queue and its share links. Only members reach it.
  */
@@ -47,7 +59,7 @@ export interface ServerVault {
   dirty: boolean;
   messagePublicKey?: Uint8Array | undefined;
   messages: ServerVaultMessage[];
-  shareLinkIds: string[];
+  shareLinks: ServerShareLink[];
 }
 
 /** How far ahead of the server's clock a commit's update time may lie. */

@@ -69,16 +69,45 @@ export function vaultService(context: ServiceContext): VaultService {
     return { ids, targets };
   };
 
+  /** A share link belongs to the vault that made it; another vault may not take its id. */
+  const refuseForeignShareLinks = (vault: ServerVault, updates: readonly ShareLinkUpdateDto[]) => {
+    for (const update of updates) {
+      for (const other of server.vaults.values()) {
+        if (other !== vault && other.shareLinks.some((link) => link.id === update.id)) {
+          throw errorReply(ErrorCode.BAD_REQUEST, "share link of another vault");
+        }
+      }
+    }
+  };
+
+  /**
+   * Drops the links that the vault no longer keeps (without a keep list, none), then stores the
+   * new and changed ones; a changed link keeps its sender and whether it was opened.
+   */
   const applyShareLinks = (
     vault: ServerVault,
+    sender: ServerUser,
     updates: readonly ShareLinkUpdateDto[],
     options: ShareLinkKeepOptions | undefined,
   ) => {
     const keep = options?.keepShareLinkIds;
-    if (keep !== undefined)
-      vault.shareLinkIds = vault.shareLinkIds.filter((id) => keep.includes(id));
+    if (keep !== undefined) {
+      vault.shareLinks = vault.shareLinks.filter((link) => keep.includes(link.id));
+    }
     for (const update of updates) {
-      if (!vault.shareLinkIds.includes(update.id)) vault.shareLinkIds.push(update.id);
+      const stored = vault.shareLinks.find((link) => link.id === update.id);
+      const payload = {
+        encryptedPayload: update.encryptedPayload,
+        encryptedProtectedSecret: update.encryptedProtectedSecret,
+      };
+      if (stored) Object.assign(stored, payload);
+      else
+        vault.shareLinks.push({
+          id: update.id,
+          ...payload,
+          senderUserId: sender.id,
+          openedAt: null,
+        });
     }
   };
 
@@ -178,12 +207,13 @@ export function vaultService(context: ServiceContext): VaultService {
           options,
         ],
         () => {
-          const { vault } = reach(vaultId);
+          const { user, vault } = reach(vaultId);
           refuseDirty(vault);
           checkCommitPosition(vault, latestCommitId, updateTime, server.now());
           if (blob.length === 0) throw errorReply(ErrorCode.EMPTY_COMMIT, "empty commit");
+          refuseForeignShareLinks(vault, shareLinkUpdates);
           const { ids, targets } = deliverLinkedMessages(vault, linkedUpdateMessages);
-          applyShareLinks(vault, shareLinkUpdates, options);
+          applyShareLinks(vault, user, shareLinkUpdates, options);
           vault.messages = vault.messages.filter((m) => !deleteMessageIds.includes(m.id));
           const commitId = server.newId();
           vault.commits.push({ id: commitId, blob, updateTime });
@@ -217,8 +247,9 @@ export function vaultService(context: ServiceContext): VaultService {
           if (missingProfile !== undefined) {
             throw errorReply(ErrorCode.MISSING_VAULT_PROFILE_LOCK, "missing profile lock");
           }
+          refuseForeignShareLinks(vault, shareLinkUpdates);
           const { ids, targets } = deliverLinkedMessages(vault, linkedUpdateMessages);
-          applyShareLinks(vault, shareLinkUpdates, options);
+          applyShareLinks(vault, user, shareLinkUpdates, options);
           vault.generationId = server.newId();
           const commitId = server.newId();
           vault.commits = [{ id: commitId, blob: dto.blob, updateTime: server.now() }];
