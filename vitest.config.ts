@@ -27,6 +27,7 @@ export default defineConfig({
             "src/**/PushLoginChannel.test.ts",
             "src/**/AccountState.test.ts",
             "src/core/sync/auditlog.test.ts",
+            "src/core/shareLinks/loginShareLinks.test.ts",
             "src/core/connection/updateEmitters.test.ts",
             "src/core/client/ClientCore.webauthn.test.ts",
             "src/core/client/ClientCore.userConfirmations.test.ts",

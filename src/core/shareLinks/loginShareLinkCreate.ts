@@ -67,17 +67,17 @@ export async function loginShareLinkCreate<S extends SyncState>(
       result: { payload, created: { id, createdAt: time, secretBase64: payload.secretBase64 } },
     };
   });
-  const { payload, created } = changed.returnResult;
-  const withUpdate = changed.vaultRepo
+  const { returnResult, ...next } = changed;
+  const withUpdate = next.vaultRepo
     .getVaultById(vaultId)
-    .withAddShareLinkUpdate([shareLinkUpdateOf(id, payload)]);
+    .withAddShareLinkUpdate([shareLinkUpdateOf(id, returnResult.payload)]);
   const synced = await syncClientCore(
-    { ...state, ...changed, vaultRepo: changed.vaultRepo.withUpdateVaults([withUpdate]) },
+    { ...state, ...next, vaultRepo: next.vaultRepo.withUpdateVaults([withUpdate]) },
     null,
     undefined,
     null,
     options,
   );
   requirePushed(synced, vaultId);
-  return withReturnResult(synced, created);
+  return withReturnResult(synced, returnResult.created);
 }

@@ -28,7 +28,8 @@ export async function loginShareLinkDelete<S extends SyncState>(
     });
     return { newVaultContent, auditlogEvents: [], result: undefined };
   });
-  const synced = await syncClientCore({ ...state, ...changed }, null, undefined, null, options);
+  const { returnResult: _none, ...next } = changed;
+  const synced = await syncClientCore({ ...state, ...next }, null, undefined, null, options);
   requirePushed(synced, vaultId);
   return synced;
 }
