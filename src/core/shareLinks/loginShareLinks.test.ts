@@ -134,18 +134,19 @@ describe("creating a share link", () => {
 
   it("fails, keeping nothing, when the commit does not reach the backend", async () => {
     const { harness, vaultId, loginId } = await oneLogin();
-    const before = harness.state(0);
+    const core = coreOfState(harness.state(0));
+    const before = core.vaultRepo;
     harness.server.faults.failNext("vault.createCommit", ErrorCode.INTERNAL);
-    await expect(loginShareLinkCreate(before, vaultId, loginId, timing)).rejects.toThrow(
+    await expect(core.onlineLoginShareLinkCreate(vaultId, loginId)).rejects.toThrow(
       FailedPushingCommitError,
     );
+    expect(core.vaultRepo).toBe(before);
     expect(harness.server.storedVault(vaultId).shareLinks).toEqual([]);
-    expect(shareLinksOf(harness.state(0), vaultId, loginId)).toEqual([]);
     // The failed vault sync was reported on its way.
     expect(reports.reporter.messages().length).toBeGreaterThan(0);
 
-    const created = await create(harness, vaultId, loginId);
-    expect(harness.server.storedVault(vaultId).shareLinks.map((l) => l.id)).toEqual([created.id]);
+    const created = await core.onlineLoginShareLinkCreate(vaultId, loginId);
+    expect(harness.server.storedVault(vaultId).shareLinks.map((l) => l.id)).toEqual([created?.id]);
   });
 
   it("refuses a linked copy, which follows its origin and may hide its secrets", async () => {
