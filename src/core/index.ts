@@ -5,6 +5,7 @@ export * from "./session/index.js";
 export * from "./vaults/index.js";
 export * from "./logins/index.js";
 export * from "./sync/index.js";
+export * from "./profiles/index.js";
 export * from "./webauthn/index.js";
 export * from "./shareLinks/index.js";
 export * from "./client/index.js";

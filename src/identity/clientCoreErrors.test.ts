@@ -149,6 +149,7 @@ const table: Row[] = [
   ],
   ["NoMatchingSigningKeyFoundError", [], 2030490, "No key matching the signature"],
   ["NoAuthenticatorIdReceivedError", [], 2030500, "no authenticator id received"],
+  ["InvalidRecoveryCodeError", [], 2030461, "received incorrectly formatted backup code"],
   ["UnlockRejectedError", [], 2040401, "Unlock request rejected"],
   [
     "FailedPushingCommitError",
@@ -252,6 +253,12 @@ const table: Row[] = [
   ],
   ["ProfileNotFoundError", ["P"], 2090404, "Profile P unexpectedly not loaded"],
   [
+    "LastEnabledProfileError",
+    [],
+    2090410,
+    "Cannot disable the last enabled profile of this session",
+  ],
+  [
     "PrfNotSupportedError",
     [],
     2100501,
@@ -302,7 +309,7 @@ describe("client-core error classes", () => {
       (name) => name !== "ClientCoreError" && /Error$/.test(name),
     );
     expect(new Set(table.map(([name]) => name))).toEqual(new Set(classNames));
-    expect(classNames).toHaveLength(62);
+    expect(classNames).toHaveLength(64);
     for (const [name, , code] of table) {
       const member = name in ClientCoreErrorCode ? name : name.replace(/Error$/, "");
       expect(ClientCoreErrorCode[member as keyof typeof ClientCoreErrorCode], name).toBe(code);
@@ -311,10 +318,10 @@ describe("client-core error classes", () => {
 });
 
 describe("ClientCoreErrorCode", () => {
-  it("has 78 members with distinct codes, all in the ClientCore group", () => {
+  it("has 79 members with distinct codes, all in the ClientCore group", () => {
     const codes = Object.values(ClientCoreErrorCode);
-    expect(codes).toHaveLength(78);
-    expect(new Set(codes).size).toBe(78);
+    expect(codes).toHaveLength(79);
+    expect(new Set(codes).size).toBe(79);
     for (const code of codes) expect(code - (code % 1000000)).toBe(2000000);
   });
 
@@ -325,7 +332,6 @@ describe("ClientCoreErrorCode", () => {
     ["PrivateLoginVaultNotFound", 2020456],
     ["MergeConflict", 2020463],
     ["OrganizationPersonalVaultNotFound", 2020473],
-    ["InvalidRecoveryCode", 2030461],
     ["AuthenticatorSecreMissingId", 2030470],
     ["AuthenticatorBlockInvalidSigningKey", 2030482],
     ["LoginNotInitiated", 2060400],

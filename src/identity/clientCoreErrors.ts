@@ -106,6 +106,7 @@ export const ClientCoreErrorCode = {
   ProfileKeyGenerationMismatch: 2090401,
   NoMatchingProfileFound: 2090402,
   ProfileNotFoundError: 2090404,
+  LastEnabledProfile: 2090410,
 
   PrfNotSupportedError: 2100501,
   PrfInitError: 2100502,
@@ -377,6 +378,12 @@ export class SecretReuseError extends ClientCoreError {
   }
 }
 
+export class InvalidRecoveryCodeError extends ClientCoreError {
+  constructor() {
+    super(C.InvalidRecoveryCode, "received incorrectly formatted backup code");
+  }
+}
+
 export class InvalidAuthenticatorSeedLengthError extends ClientCoreError {
   constructor() {
     super(C.InvalidAuthenticatorSeedLength, "Authenticator seed length must be 32 bytes!");
@@ -593,6 +600,13 @@ export class ProfileKeyGenerationMismatchError extends ClientCoreError {
       C.ProfileKeyGenerationMismatch,
       `Mismatched keyGenerationId, profileId: ${profileId}, profile keyGenId: ${profileKeyGenId}, lock keyGenId: ${lockKeyGenId}`,
     );
+  }
+}
+
+/** An empty list of enabled profiles means "all enabled", so the last one cannot be turned off. */
+export class LastEnabledProfileError extends ClientCoreError {
+  constructor() {
+    super(C.LastEnabledProfile, "Cannot disable the last enabled profile of this session");
   }
 }
 

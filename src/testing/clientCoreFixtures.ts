@@ -2,16 +2,24 @@
 // the facade instead of a bare state.
 import {
   ClientCore,
+  UnsyncedVault,
+  type ClientCoreOptions,
+  metaContentDescriptor,
   vaultContentOperations as ops,
   type LoginContent,
   type SyncState,
   type Vault,
 } from "../core/index.js";
+import { VaultType } from "../schema/index.js";
 import { liveLoginElement } from "./loginFixtures.js";
 import type { SyncHarness } from "./syncHarness.js";
 
 /** A core holding the given state; pinned with the device's secret unless told otherwise. */
-export function coreOfState(state: SyncState, pinned = true): ClientCore {
+export function coreOfState(
+  state: SyncState,
+  pinned = true,
+  options: ClientCoreOptions = {},
+): ClientCore {
   return new ClientCore(
     state.vaultRepo,
     state.profileRepo,
@@ -19,7 +27,7 @@ export function coreOfState(state: SyncState, pinned = true): ClientCore {
     state.params,
     state.accountState,
     pinned ? state.pinnedAuthenticatorSecret : undefined,
-    state,
+    { ...state, ...options },
   );
 }
 
@@ -65,3 +73,26 @@ export function recordEventNames(core: ClientCore): string[] {
 
 /** Lets the events emitted without waiting reach their listeners. */
 export const settle = (): Promise<unknown> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Puts the account's meta vault on the harness's server; gives its id. */
+export function addMetaVault(harness: SyncHarness): string {
+  const profile = harness.account.profiles[0];
+  if (profile === undefined) throw new Error("the account has its private profile");
+  const unsynced = UnsyncedVault.create(
+    VaultType.META,
+    [harness.userId],
+    [profile.record.id],
+    [],
+    profile.unlocked.profile,
+    null,
+    null,
+    metaContentDescriptor,
+    null,
+  );
+  return harness.server.addVault({
+    vaultType: VaultType.META,
+    creation: unsynced.getCreationDto(),
+    userIds: [harness.userId],
+    profileIds: [profile.record.id],
+  }).id;
+}

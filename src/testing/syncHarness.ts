@@ -7,6 +7,7 @@ import {
   UnsyncedVault,
   VaultRepo,
   loginContentDescriptor,
+  metaContentDescriptor,
   organizationPersonalContentDescriptor,
   randomUuid,
   syncClientCore,
@@ -30,6 +31,7 @@ import {
   fixtureSeed,
   type AccountFixture,
   type ProfileFixture,
+  type ProfileFixtureOptions,
 } from "./identityFixtures.js";
 import { InMemoryServer, profileSeedOf } from "./inMemoryBackend/index.js";
 import { storedLoginRecord } from "./loginFixtures.js";
@@ -113,6 +115,8 @@ export interface SyncHarnessOptions {
   readonly vaults?: number;
   /** Logins in each vault's first commit; default none. */
   readonly loginsPerVault?: number;
+  /** The account's profiles; default one PRIVATE profile. The vaults belong to the first. */
+  readonly profiles?: readonly Omit<ProfileFixtureOptions, "authenticators">[];
 }
 
 /** A first change that adds `count` logins, each with a protected password, in one list. */
@@ -155,7 +159,7 @@ export class SyncHarness {
     const devices = options.devices ?? 2;
     const account = accountFixture({
       authenticatorCount: Math.max(2, devices),
-      profiles: [{ type: ProfileType.PRIVATE }],
+      profiles: options.profiles ?? [{ type: ProfileType.PRIVATE }],
     });
     const server = new InMemoryServer();
     const user = server.addUser({
@@ -172,6 +176,29 @@ export class SyncHarness {
       addPrivateLoginVault(server, user.id, profile, VaultType.PRIVATE, initialChange),
     );
     return new SyncHarness(server, account, user.id, vaultIds, devices);
+  }
+
+  /** Puts the account's meta vault, held by its first profile, on the server; gives its id. */
+  addMetaVault(): string {
+    const profile = this.account.profiles[0];
+    if (profile === undefined) throw new Error("the account has a profile");
+    const unsynced = UnsyncedVault.create(
+      VaultType.META,
+      [this.userId],
+      [profile.record.id],
+      [],
+      profile.unlocked.profile,
+      null,
+      null,
+      metaContentDescriptor,
+      null,
+    );
+    return this.server.addVault({
+      vaultType: VaultType.META,
+      creation: unsynced.getCreationDto(),
+      userIds: [this.userId],
+      profileIds: [profile.record.id],
+    }).id;
   }
 
   state(device: number): SyncState {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   addTitledLogin,
   coreOfState,
@@ -25,6 +25,7 @@ function record(core: ClientCore): Seen[] {
 }
 const names = (seen: readonly Seen[]) => seen.map(([name]) => name);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function freshCore(harness: SyncHarness, device = 0): Promise<ClientCore> {
   const state = harness.state(device);
@@ -260,5 +261,40 @@ describe("batches", () => {
     }, harness.state(0).pinnedAuthenticatorSecret);
     expect(core.protectedSecretRepo).toBe(expiring);
     expect(core.protectedSecretRepo?.unlockedUntil).toEqual(until);
+  });
+});
+
+describe("a change that waits for the mutex too long", () => {
+  async function watchedCore(): Promise<ClientCore> {
+    const harness = SyncHarness.create({ vaults: 0 });
+    return coreOfState(await harness.sync(0), true, { stalledChangeReportMs: 20 });
+  }
+
+  it("is reported, naming both changes, when a change calls its own core", async () => {
+    const core = await watchedCore();
+    void core.onlineModifyClientCore(
+      "outer",
+      async (state) => {
+        await core.addAchievement([]);
+        return state;
+      },
+      "result",
+    );
+    await vi.waitFor(() =>
+      expect(reports.reporter.messages()).toEqual([
+        'change "local" has waited 20 ms for change "outer"; a change that calls a member of its own core waits for itself',
+      ]),
+    );
+  });
+
+  it("is not reported while the changes before it end in time", async () => {
+    const core = await watchedCore();
+    const slow = core.modifyClientCore(async (state) => {
+      await wait(5);
+      return state;
+    });
+    await Promise.all([slow, core.addAchievement([]), core.lockAllVaults()]);
+    await wait(40);
+    expect(reports.reporter.messages()).toEqual([]);
   });
 });

@@ -192,4 +192,21 @@ describe("audit-log writes", () => {
     );
     expect(server.auditlogEvents).toHaveLength(1);
   });
+
+  it("flushes the queue on request, and makes no change for an empty one", async () => {
+    const { server, core } = auditCore();
+    server.faults.noResponse("auditlog.writeEvents");
+    await core.auditlogWriteEventsWithRetry(orgId, [event]);
+    expect(core.auditlogEventQueue).toHaveLength(1);
+    await core.onlineAuditlogFlushQueue();
+    expect(core.auditlogEventQueue).toEqual([]);
+    expect(server.auditlogEvents).toHaveLength(1);
+
+    const seen = record(core);
+    server.callLog.clear();
+    await core.onlineAuditlogFlushQueue();
+    await settle();
+    expect(seen).toEqual([]);
+    expect(server.callLog.calls).toEqual([]);
+  });
 });

@@ -16,6 +16,7 @@ import {
 } from "../../testing/clientCoreFixtures.js";
 import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
 import { SyncHarness } from "../../testing/syncHarness.js";
+import type { StoredProtectedValue } from "../content/index.js";
 import type { ClientCoreParameters } from "../vaults/index.js";
 import { ClientCore } from "./ClientCore.js";
 
@@ -269,13 +270,48 @@ describe("loading a core", () => {
 });
 
 describe("a core end to end on the in-memory server", () => {
+  /** The opened password of each live login of the vault, by title. */
+  function passwordsOf(core: ClientCore, vaultId: string): Record<string, string> {
+    const vault = core.vaultRepo.getVaultById(vaultId);
+    const repo = core.protectedSecretRepo;
+    if (repo === null) throw new Error("the core is locked");
+    const logins = core.getLoginVaultById(vaultId)?.getContent().logins ?? new Map();
+    return Object.fromEntries(
+      [...logins.values()]
+        .filter((login) => !login.isDeleted)
+        .map((login) => [
+          String(login["title"]),
+          repo.unprotect(vault, login["password"] as StoredProtectedValue),
+        ]),
+    );
+  }
+
   it("adds logins offline, persists, restarts from the text, syncs, and a second device reads them", async () => {
     const harness = SyncHarness.create({ vaults: 1 });
     const vaultId = harness.vaultIds[0] ?? "";
     const first = await syncedCore(harness, 0);
-    await addTitledLogin(first, vaultId, "bank");
-    await addTitledLogin(first, vaultId, "mail");
+    harness.server.callLog.clear();
+    for (const [title, password] of [
+      ["bank", "b4nk-pw"],
+      ["mail", "m41l-pw"],
+    ]) {
+      await first.addLogin({
+        vaultId,
+        login: {
+          title,
+          username: `${title}@example.com`,
+          password: { contentId: null, unencrypted: password },
+          note: "",
+          websites: [`${title}.example.com`],
+          customFields: [],
+        },
+        source: "manual",
+      });
+    }
+    // Local changes: nothing reached the backend yet.
+    expect(harness.server.callLog.calls).toEqual([]);
     const text = asText(first);
+    expect(text).not.toContain("b4nk-pw");
 
     const restarted = await ClientCore.onlineLoad(
       first.params,
@@ -294,6 +330,6 @@ describe("a core end to end on the in-memory server", () => {
       harness.state(1).pinnedAuthenticatorSecret,
     );
     await second.onlineSync();
-    expect(titlesOf(second, vaultId)).toEqual(["bank", "mail"]);
+    expect(passwordsOf(second, vaultId)).toEqual({ bank: "b4nk-pw", mail: "m41l-pw" });
   });
 });

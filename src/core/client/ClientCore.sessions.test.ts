@@ -1,14 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { encodeBase64 } from "../../crypto/index.js";
 import { NoMatchingSigningKeyFoundError } from "../../identity/index.js";
-import { coreOfState, syncedCore } from "../../testing/clientCoreFixtures.js";
+import { addMetaVault, coreOfState, syncedCore } from "../../testing/clientCoreFixtures.js";
 import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
 import { authenticatorFixture } from "../../testing/identityFixtures.js";
 import { SyncHarness } from "../../testing/syncHarness.js";
-import { VaultType } from "../../schema/index.js";
-import { metaContentDescriptor } from "../content/index.js";
 import { HighSecurityContext, SessionKeys } from "../session/index.js";
-import { UnsyncedVault } from "../vaults/index.js";
 import { ClientCore } from "./ClientCore.js";
 
 useCryptoAndRecordedReports();
@@ -81,32 +78,10 @@ describe("session members", () => {
   });
 });
 
-function addMetaVault(harness: SyncHarness): void {
-  const profile = harness.account.profiles[0];
-  if (profile === undefined) throw new Error("the account has its private profile");
-  const unsynced = UnsyncedVault.create(
-    VaultType.META,
-    [harness.userId],
-    [profile.record.id],
-    [],
-    profile.unlocked.profile,
-    null,
-    null,
-    metaContentDescriptor,
-    null,
-  );
-  harness.server.addVault({
-    vaultType: VaultType.META,
-    creation: unsynced.getCreationDto(),
-    userIds: [harness.userId],
-    profileIds: [profile.record.id],
-  });
-}
-
 describe("the own session's meta entry", () => {
   it("is written with the session's keys by a new session, synced, and read by another device", async () => {
     const harness = SyncHarness.create({ vaults: 1 });
-    addMetaVault(harness);
+    harness.addMetaVault();
     const device = harness.state(1);
     const delta = await device.backendClient.sync.poll();
     const core = await ClientCore.onlineInitializeFromLogin(

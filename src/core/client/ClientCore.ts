@@ -3,18 +3,28 @@ import { dequal } from "dequal";
 import {
   bytesEqual,
   encodeBase64,
+  type EncPrivKey,
   type EncPubKey,
   type EncPubKeySignature,
+  decodeBase64,
+  sealToPublicKey,
+  toEncPubKey,
+  utf8Bytes,
   type SigPubKey,
+  type SymmetricKey,
 } from "../../crypto/index.js";
 import { addBreadcrumb, captureError, createEmitter } from "../../errors/index.js";
 import {
   AccountState,
   AuditlogWriteTokenCache,
+  CantUnprotectError,
   LoginDataMissingError,
   OwnSessionMissingError,
+  VaultNotFoundError,
   ProfileRepo,
+  PushLoginChannel,
   assertSignedByAnyKey,
+  stringifyPersistable,
   type AccountSession,
   type AuditlogEvent,
   type AuditlogQueueEntry,
@@ -22,12 +32,16 @@ import {
   type ForeignVaultSyncPredicate,
   type SessionMeta,
   type UnlockedAuthenticator,
+  type UnsyncedAuthenticator,
+  type UserClientSettings,
 } from "../../identity/index.js";
 import {
+  Achievement,
   ErrorCode,
   MaintenanceTask,
-  type Achievement,
+  SessionType,
   type BackendClient,
+  type SessionMessageDto,
   type SessionChanges,
   type SyncUpdate,
   type SyncUpdateChannel,
@@ -37,7 +51,15 @@ import {
   type UserConfirmationRecord,
   type UserConfirmationResultType,
 } from "../../schema/index.js";
-import type { LoginContent, MetaContent } from "../content/index.js";
+import {
+  getAccountSettings,
+  randomUuid,
+  type GroupMetaContent,
+  type LoginContent,
+  type MetaContent,
+  type OrganizationAdminContent,
+  type StoredProtectedValue,
+} from "../content/index.js";
 import {
   addLogin,
   addOrModifyLogin,
@@ -58,8 +80,12 @@ import {
   resolveLinkTargetVault,
   restoreArchivedLogins,
   unlinkLogins,
+  modifyLoginVault,
+  modifyVault,
+  requireLoginVault,
   type AddLoginInput,
   type ImportLoginsResult,
+  type LoginVaultChange,
   type LoginReference,
   type LoginUpdateInput,
   type ModifyLoginInput,
@@ -67,6 +93,22 @@ import {
   type StateWithResult,
 } from "../logins/index.js";
 import type { LoginImportRecord } from "../normalize/index.js";
+import {
+  addAuthenticators,
+  cancelProfileEmailChange,
+  migrateToAuthenticatorChain,
+  profileClaimWithStartCode,
+  profileCreatePrivate,
+  profileDeletePrivate,
+  profilesRegenerate,
+  regenerateBackup,
+  regenerateRecovery,
+  removeAuthenticator,
+  requestProfileEmailChange,
+  sessionSetEnabledProfileIds,
+  sessionSetProfileEnabled,
+  type RecoveryParameters,
+} from "../profiles/index.js";
 import { HighSecurityContext, sessionEncPubKeySignatureLabel } from "../session/index.js";
 import {
   loginShareLinkCreate,
@@ -76,6 +118,7 @@ import {
 import {
   AuditlogWriteResult,
   createProtectedSecretRepo,
+  flushAuditlogQueue,
   hasHandledVaultMessages,
   isBackendCode,
   maintainVaultMessages,
@@ -99,7 +142,11 @@ import {
 } from "../webauthn/index.js";
 import {
   VaultRepo,
+  chooseVaultAccess,
   getClientCoreStatePersistable,
+  unlockLockProtectedSecret,
+  type ProtectedVaultContentOperations,
+  type VaultModification,
   type ClientCoreParameters,
   type ClientCoreState,
   type ClientCoreStatePersistable,
@@ -107,8 +154,10 @@ import {
   type Vault,
 } from "../vaults/index.js";
 import type { ClientCoreEvents, EventOrigin } from "./ClientCoreEvents.js";
+import { createLongPollChannelReply } from "./createLongPollChannelReply.js";
 import { randomOperationId } from "./randomOperationId.js";
-import { sessionMetaOf, updateMetaSession } from "./sessionMeta.js";
+import { regenerateVault } from "./regenerateVault.js";
+import { requireMetaVault, sessionMetaOf, updateMetaSession } from "./sessionMeta.js";
 import { assertRegularLogin, readPersistedClientCore } from "./readPersistedClientCore.js";
 
 /** The members of a core that its constructor defaults; each is explained where it is declared. */
@@ -135,6 +184,12 @@ export interface ClientCoreOptions {
   readonly auditlogWriteTokenCache?: AuditlogWriteTokenCache;
   /** The last delta said this client version is outdated; default false. */
   readonly clientOutdated?: boolean;
+  /**
+   * How long a change may wait for the one before it until the wait is reported; default
+   * 10 000 ms. A change that calls a member of its own core waits for itself for ever (the
+   * mutex is not re-entrant): the report names both changes so that the hang is not silent.
+   */
+  readonly stalledChangeReportMs?: number;
 }
 
 /** A new state, and what the change gives its caller. */
@@ -214,6 +269,9 @@ export class ClientCore {
   readonly params: ClientCoreParameters;
   readonly pinnedAuthenticatorSecret: AuthenticatorSecret | undefined;
   readonly #mutex = new Mutex();
+  readonly #stalledChangeReportMs: number;
+  // The running change's name ("local" without one), for the report of a stalled wait.
+  #runningChange: string | undefined;
   #state: ClientCoreState;
 
   constructor(
@@ -228,6 +286,7 @@ export class ClientCore {
     this.backendClient = backendClient;
     this.params = params;
     this.pinnedAuthenticatorSecret = pinnedAuthenticatorSecret;
+    this.#stalledChangeReportMs = options.stalledChangeReportMs ?? 10_000;
     this.#state = {
       params,
       pinnedAuthenticatorSecret,
@@ -515,39 +574,73 @@ export class ClientCore {
     eventOrigin?: EventOrigin,
     clientOperationName?: string,
   ): Promise<R | undefined> {
+    const name = clientOperationName ?? "local";
+    const stopWatching = this.#watchForStalledWait(name);
     return this.#mutex.runExclusive(async () => {
-      if (eventOrigin !== undefined) await this.emitter.emit("syncStart", { eventOrigin });
-      let backendClient: BackendClient | undefined;
-      if (clientOperationName !== undefined) {
-        backendClient = this.backendClient.withClientOperation(
-          randomOperationId(),
-          clientOperationName,
-          this.#state.syncVersion ?? undefined,
-        );
-        addBreadcrumb({
-          type: "info",
-          category: "onlineModifyClientCore",
-          data: { clientOperationName, clientOperationId: backendClient.config.clientOperationId },
-        });
-      }
-      const context: ChangeContext = { ...this.#state, backendClient };
-      let next: ChangeResult<R>;
+      stopWatching();
+      this.#runningChange = name;
       try {
-        next = await change(context);
-      } catch (error) {
-        if (eventOrigin !== undefined) await this.emitter.emit("syncEnd", { eventOrigin });
-        throw error;
+        return await this.#runChange(change, eventOrigin, clientOperationName);
+      } finally {
+        this.#runningChange = undefined;
       }
-      this.#state = copyBack(this.params, this.pinnedAuthenticatorSecret, next);
-      this.#emitChanges(context, next);
-      if (eventOrigin !== undefined) {
-        await this.emitter.emit("syncEnd", { eventOrigin });
-      } else if (next.vaultRepo !== context.vaultRepo) {
-        await this.emitter.emit("localVaultChange");
-      }
-      if (next.tokenRefreshNeeded) await this.emitter.emit("clientCoreParametersRefreshNeeded");
-      return next.returnResult;
     });
+  }
+
+  /**
+   * Reports a change that has waited for the mutex longer than the limit, once. It goes on
+   * waiting: the change before it may just be slow.
+   */
+  #watchForStalledWait(waiting: string): () => void {
+    if (!this.#mutex.isLocked()) return () => {};
+    const timer = setTimeout(() => {
+      const holder = this.#runningChange ?? "unknown";
+      captureError(
+        new Error(
+          `change "${waiting}" has waited ${this.#stalledChangeReportMs} ms for change "${holder}"; ` +
+            "a change that calls a member of its own core waits for itself",
+        ),
+      );
+    }, this.#stalledChangeReportMs);
+    return () => clearTimeout(timer);
+  }
+
+  async #runChange<R>(
+    change: AnyChange<R>,
+    eventOrigin: EventOrigin | undefined,
+    clientOperationName: string | undefined,
+  ): Promise<R | undefined> {
+    if (eventOrigin !== undefined) await this.emitter.emit("syncStart", { eventOrigin });
+    let backendClient: BackendClient | undefined;
+    if (clientOperationName !== undefined) {
+      backendClient = this.backendClient.withClientOperation(
+        randomOperationId(),
+        clientOperationName,
+        this.#state.syncVersion ?? undefined,
+      );
+      addBreadcrumb({
+        type: "info",
+        category: "onlineModifyClientCore",
+        data: { clientOperationName, clientOperationId: backendClient.config.clientOperationId },
+      });
+    }
+    const context: ChangeContext = { ...this.#state, backendClient };
+    let next: ChangeResult<R>;
+    try {
+      next = await change(context);
+    } catch (error) {
+      if (eventOrigin !== undefined) await this.emitter.emit("syncEnd", { eventOrigin });
+      throw error;
+    }
+    this.#state = copyBack(this.params, this.pinnedAuthenticatorSecret, next);
+    this.#emitChanges(context, next);
+    if (eventOrigin !== undefined) {
+      await this.emitter.emit("syncEnd", { eventOrigin });
+    } else if (next.vaultRepo !== context.vaultRepo) {
+      await this.emitter.emit("localVaultChange");
+    }
+    if (next.tokenRefreshNeeded) await this.emitter.emit("clientCoreParametersRefreshNeeded");
+    return next.returnResult;
   }
 
   #emitChanges(old: ClientCoreState, next: ClientCoreState): void {
@@ -658,6 +751,44 @@ export class ClientCore {
 
   getAchievements(): Achievement[] {
     return [...this.accountState.achievements];
+  }
+
+  /**
+   * The vault's protected secret and message private key, opened with the context through the
+   * route this client has to the vault. They are secrets: hand them on, never log them.
+   */
+  getLoginVaultProtectedSecret(
+    vault: Vault,
+    context: HighSecurityContext,
+  ): { protectedSecret: SymmetricKey; messagePrivateKey: EncPrivKey | null } {
+    const access = chooseVaultAccess(this.#state, context, vault);
+    return unlockLockProtectedSecret(
+      access,
+      vault.authenticatorLocks,
+      vault.profileLock,
+      vault.adminProfileLock,
+      context,
+    );
+  }
+
+  /**
+   * The stored backup code, opened; nothing when none is stored. A given context opens it
+   * without the core's unlock; without one the core must be unlocked.
+   */
+  getBackupCode(context?: HighSecurityContext): string | undefined {
+    const meta = requireMetaVault(this.#state);
+    let repo: ProtectedSecretRepo;
+    if (context !== undefined) {
+      repo = createProtectedSecretRepo(this.#state, context, null);
+    } else {
+      if (this.#state.protectedSecretRepo === null || !this.isUnlocked()) {
+        throw new CantUnprotectError();
+      }
+      repo = this.#state.protectedSecretRepo;
+    }
+    const backupCode = getAccountSettings(meta.getContent())?.["backupCode"];
+    if (backupCode === undefined || backupCode === null) return undefined;
+    return repo.unprotect(meta, backupCode as StoredProtectedValue);
   }
 
   getMetaContent(): MetaContent | null {
@@ -863,6 +994,92 @@ export class ClientCore {
     );
   }
 
+  // ---- a caller's changes of single vaults
+
+  /** A caller's change of a login vault, run as a login change but without its audit events. */
+  modifyLoginVaultForTest<R>(
+    vaultId: string,
+    change: LoginVaultChange<R>,
+    highSecurityCache?: HighSecurityContext,
+  ): Promise<R | undefined> {
+    return this.modifyClientCore(async (state) => {
+      const vault = requireLoginVault(state, vaultId);
+      return modifyLoginVault(
+        state,
+        vault,
+        (content, time, operations) => ({
+          ...change(content, time, operations),
+          auditlogEvents: [],
+        }),
+        highSecurityCache,
+      );
+    });
+  }
+
+  /** A caller's change of a team-meta vault. */
+  modifyTeamMetaVault<R>(
+    teamMetaVaultId: string,
+    change: VaultModification<GroupMetaContent, R, ProtectedVaultContentOperations>,
+  ): Promise<R | undefined> {
+    return this.modifyClientCore(async (state) => {
+      const vault = state.vaultRepo.getTeamMetaVaultById(teamMetaVaultId);
+      if (vault === null) throw new VaultNotFoundError(teamMetaVaultId);
+      return modifyVault(state, vault, change, false);
+    });
+  }
+
+  /** A caller's change of the meta vault. */
+  modifyMetaVault<R>(
+    change: VaultModification<MetaContent, R, ProtectedVaultContentOperations>,
+  ): Promise<R | undefined> {
+    return this.modifyClientCore(async (state) =>
+      modifyVault(state, requireMetaVault(state), change, false),
+    );
+  }
+
+  /**
+   * Stores the backup code, protected, in the meta vault's account settings, once: a code
+   * stored already is kept, and the second call is only reported.
+   */
+  migrateBackupCode(backupCode: string, context?: HighSecurityContext): Promise<undefined> {
+    return this.modifyClientCore(async (state) => {
+      const meta = requireMetaVault(state);
+      if (getAccountSettings(meta.getContent())?.["backupCode"] !== undefined) {
+        captureError(
+          new Error("cor: onlineMigrateBackupCode called with backup code already migrated"),
+        );
+        return state;
+      }
+      const changed = modifyVault(
+        state,
+        meta,
+        (content, time, operations) =>
+          operations.modifyAccountSettings(content, time, {
+            backupCode: operations.protect({ contentId: randomUuid(), unencrypted: backupCode }),
+          }),
+        true,
+        context,
+      );
+      const accountState = changed.accountState.withLocalAchievements([
+        Achievement.COR_STORE_BACKUP_CODE_META_VAULT,
+      ]);
+      return { ...changed, accountState, returnResult: undefined };
+    });
+  }
+
+  /** A caller's change of an organization-admin vault; it may protect values with the context. */
+  modifyOrganizationAdminVault<R>(
+    vaultId: string,
+    change: VaultModification<OrganizationAdminContent, R, ProtectedVaultContentOperations>,
+    context?: HighSecurityContext,
+  ): Promise<R | undefined> {
+    return this.modifyClientCore(async (state) => {
+      const vault = state.vaultRepo.getOrganizationAdminVaultById(vaultId);
+      if (vault === null) throw new VaultNotFoundError(vaultId);
+      return modifyVault(state, vault, change, true, context);
+    });
+  }
+
   // ---- local members
 
   /** Records achievements earned on this device; the next sync uploads them. */
@@ -941,6 +1158,15 @@ export class ClientCore {
     if (delta !== undefined) await this.onlineSyncWithUpdate(delta, "result");
   }
 
+  /** Syncs, then gives one vault a new generation for its current members. */
+  async onlineRegenerateVault(context: HighSecurityContext, vaultId: string): Promise<void> {
+    await this.onlineModifyClientCore(
+      "regenerateVault",
+      async (state) => regenerateVault(await syncClientCore(state, null), context, vaultId),
+      "result",
+    );
+  }
+
   /** One backend call whose delta is applied at once, as one online change. */
   #callAndSync(name: string, call: (client: BackendClient) => Promise<SyncUpdate>): Promise<void> {
     return this.onlineModifyClientCore(
@@ -985,6 +1211,24 @@ export class ClientCore {
     );
   }
 
+  /** Answers a device waiting on a long-poll login channel with the secret sealed to its key. */
+  async onlineLongPollChannelSendSecret(
+    channelPublicKey: Uint8Array,
+    secret: Uint8Array,
+    registration: boolean,
+  ): Promise<void> {
+    const { publicKeyHash, authReply } = createLongPollChannelReply(
+      channelPublicKey,
+      secret,
+      registration,
+    );
+    await this.backendClient.credential.completeLongPollChannel(
+      publicKeyHash,
+      this.params.unlockedAuthenticator.authenticator.id,
+      authReply,
+    );
+  }
+
   /**
    * Unlocks another session of the account by sealing the context's authenticator secret to
    * that session's encryption key. The key must be signed by one of the given signing keys that
@@ -1022,6 +1266,15 @@ export class ClientCore {
     });
   }
 
+  /** Opens the push login channel of another device's login request. */
+  onlineHandleLoginChallenge(channelId: string): Promise<PushLoginChannel> {
+    return PushLoginChannel.create(
+      channelId,
+      this.params.unlockedAuthenticator.authenticator.id,
+      this.backendClient,
+    );
+  }
+
   /** Declines a login request of another device. */
   async onlineRejectLoginChallenge(channelId: string): Promise<void> {
     await this.onlineModifyClientCore(
@@ -1032,6 +1285,188 @@ export class ClientCore {
       },
       "result",
     );
+  }
+
+  /**
+   * Tells the account's self-unlocking sessions (this one included) that a login was used, when
+   * the account has event notifications on. Each payload is sealed to a session's key from the
+   * meta vault only after that key's signature checks out against the account's own
+   * authenticator that signed it: a key slipped into the meta vault gets nothing. A session that
+   * fails the check is reported and left out; the list is sent even when empty.
+   */
+  async onlineSendLoginEventNotification(
+    vaultId: string,
+    loginId: string,
+    username: string,
+    domain: string,
+  ): Promise<void> {
+    const state = this.#state;
+    if (state.accountState.serverSideSettings.eventNotifications?.enable !== true) return;
+    const ownId = this.getSessionId();
+    const own = ownId === undefined ? null : sessionMetaOf(state, ownId);
+    const session: { description?: string; iconType?: string } = {};
+    if (own?.description !== undefined) session.description = own.description;
+    if (own?.iconType !== undefined) session.iconType = own.iconType;
+    const payload = utf8Bytes(
+      JSON.stringify({ type: "login", session, vaultId, loginId, username, domain }),
+    );
+    const messages: SessionMessageDto[] = [];
+    for (const target of state.accountState.sessions) {
+      if (
+        target.sessionType !== SessionType.SELF_UNLOCKING_PRIMARY &&
+        target.sessionType !== SessionType.SELF_UNLOCKING_SECONDARY
+      ) {
+        continue;
+      }
+      const meta = sessionMetaOf(state, target.id);
+      if (meta === null) continue;
+      try {
+        const encPubKey = toEncPubKey(decodeBase64(meta.encPubKey));
+        const signer = state.accountState.authenticators.find((a) => a.id === meta.signingAuthId);
+        assertSignedByAnyKey(
+          signer === undefined ? [] : [signer.highSecurityIdentitySigPubKey],
+          encPubKey,
+          decodeBase64(meta.encPubKeySignature),
+          sessionEncPubKeySignatureLabel,
+        );
+        messages.push({ sessionId: target.id, payload: sealToPublicKey(encPubKey, payload) });
+      } catch (error) {
+        captureError(error);
+      }
+    }
+    await this.backendClient.session.sendSessionMessage(messages);
+  }
+
+  // ---- authenticators and profiles
+
+  /** A new backup code and backup-code authenticator; gives the authenticator's id. */
+  async onlineRegenerateRecovery(
+    backupCode: string,
+    seed: Uint8Array,
+    recoveryParameters: RecoveryParameters,
+    context: HighSecurityContext,
+  ): Promise<string> {
+    const id = await this.onlineModifyClientCore(
+      "regenerateRecovery",
+      (state) => regenerateRecovery(state, backupCode, seed, recoveryParameters, context),
+      "result",
+    );
+    return id as string;
+  }
+
+  /** Replaces the backup-OS authenticator; gives the new authenticator's id. */
+  async onlineRegenerateBackup(seed: Uint8Array, context: HighSecurityContext): Promise<string> {
+    const id = await this.onlineModifyClientCore(
+      "regenerateBackup",
+      (state) => regenerateBackup(state, seed, context),
+      "result",
+    );
+    return id as string;
+  }
+
+  /** Adds authenticators locked to every profile; gives their ids in order. */
+  async onlineAddAuthenticators(
+    authenticators: readonly UnsyncedAuthenticator[],
+    context: HighSecurityContext,
+  ): Promise<string[]> {
+    const ids = await this.onlineModifyClientCore(
+      "addAuthenticators",
+      (state) => addAuthenticators(state, context, authenticators),
+      "result",
+    );
+    return ids as string[];
+  }
+
+  /** Removes another device's authenticator; every loaded profile gets new keys with it. */
+  async onlineRemoveAuthenticator(
+    authenticatorId: string,
+    context: HighSecurityContext,
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      "removeAuthenticator",
+      (state) => removeAuthenticator(state, context, authenticatorId),
+      "result",
+    );
+  }
+
+  /** Uploads the first block of the authenticator chain, once: nothing when there is a chain. */
+  async onlineMigrateToAuthenticatorChain(context: HighSecurityContext): Promise<void> {
+    if (this.accountState.authenticatorBlockHash !== null) return;
+    await this.onlineModifyClientCore(
+      "migrateToAuthenticatorChain",
+      (state) => migrateToAuthenticatorChain(state, context),
+      "result",
+    );
+  }
+
+  /** New keys for the own profiles. */
+  async onlineProfilesRegenerate(): Promise<void> {
+    await this.onlineModifyClientCore("profilesRegenerate", profilesRegenerate, "result");
+  }
+
+  /** Enables or disables one profile on this session. */
+  async onlineSessionSetProfileEnabled(profileId: string, enabled: boolean): Promise<void> {
+    await this.onlineModifyClientCore(
+      "sessionSetProfileEnabled",
+      (state) => sessionSetProfileEnabled(state, profileId, enabled),
+      "result",
+    );
+  }
+
+  /** Sets the profiles this session uses; an empty list enables all. */
+  async onlineSessionSetEnabledProfileIds(profileIds: readonly string[]): Promise<void> {
+    await this.onlineModifyClientCore(
+      "sessionSetEnabledProfileIds",
+      (state) => sessionSetEnabledProfileIds(state, profileIds),
+      "result",
+    );
+  }
+
+  async onlineRequestProfileEmailChange(
+    profileId: string,
+    email: string,
+  ): Promise<{ verificationEmailSent: boolean }> {
+    const result = await this.onlineModifyClientCore(
+      "requestProfileEmailChange",
+      (state) => requestProfileEmailChange(state, profileId, email),
+      "result",
+    );
+    return result as { verificationEmailSent: boolean };
+  }
+
+  async onlineCancelProfileEmailChange(profileId: string): Promise<void> {
+    await this.onlineModifyClientCore(
+      "cancelProfileEmailChange",
+      (state) => cancelProfileEmailChange(state, profileId),
+      "result",
+    );
+  }
+
+  /** Creates the private profile with its private vault and enables it here. */
+  async onlineProfileCreatePrivate(email: string): Promise<void> {
+    await this.onlineModifyClientCore(
+      "profileCreatePrivate",
+      (state) => profileCreatePrivate(state, email),
+      "result",
+    );
+  }
+
+  async onlineProfileDeletePrivate(profileId: string): Promise<void> {
+    await this.onlineModifyClientCore(
+      "profileDeletePrivate",
+      (state) => profileDeletePrivate(state, profileId),
+      "result",
+    );
+  }
+
+  /** Claims a prepared organization profile; gives the organization's id. */
+  async onlineProfileClaimWithStartCode(startCode: string, profileId: string): Promise<string> {
+    const organizationId = await this.onlineModifyClientCore(
+      "profileClaimWithStartCode",
+      (state) => profileClaimWithStartCode(state, startCode, profileId),
+      "result",
+    );
+    return organizationId as string;
   }
 
   // ---- user confirmations
@@ -1111,6 +1546,19 @@ export class ClientCore {
     );
   }
 
+  /** Lays the given members over the account's user client settings and stores them. */
+  onlineSetUserClientSettings(changes: Partial<UserClientSettings>): Promise<void> {
+    return this.#callAndSync("setUserClientSettings", (client) =>
+      client.account.update({
+        userClientSettings: stringifyPersistable({
+          ...this.accountState.userClientSettings,
+          ...changes,
+        }),
+      }),
+    );
+  }
+
+  // ---- session meta
   // ---- session meta
 
   /** Changes one session's entry in the meta vault (creating it with its times when missing). */
@@ -1263,6 +1711,19 @@ export class ClientCore {
       "result",
     );
     return result as AuditlogWriteResult;
+  }
+
+  /**
+   * Writes the queued audit-log events now instead of with the next sync; events the backend
+   * cannot take yet stay queued. Nothing happens while the queue is empty.
+   */
+  async onlineAuditlogFlushQueue(): Promise<void> {
+    if (this.auditlogEventQueue.length === 0) return;
+    await this.onlineModifyClientCore(
+      "auditlogFlushQueue",
+      (state) => flushAuditlogQueue(state),
+      "result",
+    );
   }
 
   // ---- maintenance

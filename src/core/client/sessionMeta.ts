@@ -3,6 +3,13 @@ import { vaultContentOperations as ops, type MetaContent } from "../content/inde
 import type { ClientCoreState, Vault } from "../vaults/index.js";
 import { MetaVaultNotFoundError } from "../../identity/index.js";
 
+/** The meta vault, or `MetaVaultNotFoundError`. */
+export function requireMetaVault(state: ClientCoreState): Vault<MetaContent> {
+  const meta = state.vaultRepo.getMetaVault();
+  if (meta === null) throw new MetaVaultNotFoundError();
+  return meta as Vault<MetaContent>;
+}
+
 /** A session's entry of the meta content without its element state, or null when it has none. */
 export function sessionMetaOf(state: ClientCoreState, sessionId: string): SessionMeta | null {
   const meta = state.vaultRepo.getMetaVault() as Vault<MetaContent> | null;
@@ -26,8 +33,7 @@ export function updateMetaSession<S extends ClientCoreState>(
   sessionId: string,
   changes: Partial<SessionMeta>,
 ): S {
-  const meta = state.vaultRepo.getMetaVault() as Vault<MetaContent> | null;
-  if (meta === null) throw new MetaVaultNotFoundError();
+  const meta = requireMetaVault(state);
   const current = sessionMetaOf(state, sessionId);
   const { vault } = meta.withModification((content, time) => {
     const entry = { ...(current ?? { creationTime: time }), ...changes, editTime: time };

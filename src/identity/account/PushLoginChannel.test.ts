@@ -1,96 +1,13 @@
-import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  decryptSymmetric,
-  deriveSas,
-  deriveSharedKey,
-  hashBytes,
-  newKeyAgreementPair,
-  ready,
-  toSharedPubKey,
-  toSymmetricCiphertext,
-  type KeyAgreementPair,
-  type SymmetricKey,
-} from "../../crypto/index.js";
+import { ready } from "../../crypto/index.js";
 import { BackendDomainError } from "../../errors/index.js";
-import {
-  ChannelRecipient,
-  ErrorCode,
-  SyncUpdateField,
-  type BackendClient,
-} from "../../schema/index.js";
-import {
-  LoginAuthenticatorPubKeyBodySchema,
-  LoginClientPubKeyBodySchema,
-  LoginEncryptedSecretBodySchema,
-  LoginHashCommitmentBodySchema,
-} from "../../schema/gen/domain/channel_pb.js";
+import { ErrorCode, SyncUpdateField, type BackendClient } from "../../schema/index.js";
 import { accountFixture } from "../../testing/identityFixtures.js";
 import { InMemoryServer, seedAccount } from "../../testing/inMemoryBackend/index.js";
-import { PushLoginChannel, pushLoginKeyLabel } from "./PushLoginChannel.js";
+import { RequestingDevice } from "../../testing/pushLoginRequester.js";
+import { PushLoginChannel } from "./PushLoginChannel.js";
 
 beforeAll(ready);
-
-/**
- * The other side of a push login, a browser that wants to be logged in: it opens the channel
- * with a commitment to its key, reads the authenticator's key, reveals its own and receives the
- * encrypted secret. With `swapKeyAfterCommitment` a third party replaces the revealed key.
- */
-class RequestingDevice {
-  readonly pair: KeyAgreementPair = newKeyAgreementPair();
-  readonly channelId: string;
-  sharedSecret?: SymmetricKey;
-
-  constructor(
-    private readonly server: InMemoryServer,
-    userId: string,
-    private readonly options: { swapKeyAfterCommitment?: boolean } = {},
-  ) {
-    const commitment = create(LoginHashCommitmentBodySchema, {
-      hashCommitment: hashBytes(this.pair.sharedPubKey),
-    });
-    this.channelId = server.createChannel(
-      userId,
-      toBinary(LoginHashCommitmentBodySchema, commitment),
-    );
-  }
-
-  /** Waits for the authenticator's key, agrees the shared key and reveals its own key. */
-  async revealKey(): Promise<void> {
-    const data = await this.server.channels.read(this.channelId, ChannelRecipient.CLIENT);
-    const { authenticatorPubKey } = fromBinary(LoginAuthenticatorPubKeyBodySchema, data);
-    this.sharedSecret = deriveSharedKey(
-      this.pair.sharedPrivKey,
-      toSharedPubKey(authenticatorPubKey),
-      pushLoginKeyLabel,
-    );
-    const revealed = this.options.swapKeyAfterCommitment
-      ? newKeyAgreementPair().sharedPubKey
-      : this.pair.sharedPubKey;
-    const body = create(LoginClientPubKeyBodySchema, { clientPubKey: revealed });
-    this.server.channels.write(
-      this.channelId,
-      ChannelRecipient.AUTHENTICATOR,
-      toBinary(LoginClientPubKeyBodySchema, body),
-    );
-  }
-
-  sas(): string {
-    return deriveSas(this.agreedKey());
-  }
-
-  async receiveSecret(): Promise<{ secret: Uint8Array; encrypted: Uint8Array; from: string }> {
-    const data = await this.server.channels.read(this.channelId, ChannelRecipient.CLIENT);
-    const body = fromBinary(LoginEncryptedSecretBodySchema, data);
-    const secret = decryptSymmetric(this.agreedKey(), toSymmetricCiphertext(body.encryptedSecret));
-    return { secret, encrypted: body.encryptedSecret, from: body.authenticatorId };
-  }
-
-  private agreedKey(): SymmetricKey {
-    if (!this.sharedSecret) throw new Error("no key agreed yet");
-    return this.sharedSecret;
-  }
-}
 
 let server: InMemoryServer;
 let client: BackendClient;

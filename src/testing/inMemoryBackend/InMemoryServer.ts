@@ -103,6 +103,13 @@ export interface StoredAuditlogEvent {
   lastKnownServerTime: Date;
 }
 
+/** The answer an authenticator device left on a waiting device's long-poll login channel. */
+export interface CompletedLongPollChannel {
+  userId: string;
+  authenticatorId: string;
+  authenticatorReply: Uint8Array;
+}
+
 export interface SessionSeed {
   id?: string;
   sessionType?: SessionType;
@@ -151,6 +158,8 @@ export class InMemoryServer {
   readonly shareLinkPage = shareLinkService(this);
   /** Audit-log events written, in order of arrival. */
   readonly auditlogEvents: StoredAuditlogEvent[] = [];
+  /** Completed long-poll login channels, by the hash that names each. */
+  readonly longPollChannels = new Map<string, CompletedLongPollChannel>();
   /** Issued audit-log write tokens. */
   readonly auditlogWriteTokens = new Map<string, { organizationId: string; expiresAt: Date }>();
   /** How long an audit-log write token is valid. */

@@ -89,13 +89,23 @@ export function authenticatorService(context: ServiceContext): AuthenticatorServ
             for (const lock of operation.profileLocks) ownProfile(user, lock.profileId);
           }
           // Everything is checked before anything changes, as one backend transaction would.
-          const regenerations = profiles.map((p) => checkProfileRegeneration(user, p));
+          const keptIds = user.authenticators
+            .map((a) => a.id)
+            .filter((id) => !deleteAuthenticatorIds.includes(id));
+          const regenerations = profiles.map((p) =>
+            checkProfileRegeneration(server, user, p, keptIds),
+          );
           for (const apply of regenerations) apply();
           user.authenticators = user.authenticators.filter(
             (a) => !deleteAuthenticatorIds.includes(a.id),
           );
           for (const profile of user.profiles) {
             profile.authenticatorLocks = profile.authenticatorLocks.filter(
+              (lock) => !deleteAuthenticatorIds.includes(lock.authenticatorId),
+            );
+          }
+          for (const vault of server.vaults.values()) {
+            vault.authenticatorLocks = vault.authenticatorLocks.filter(
               (lock) => !deleteAuthenticatorIds.includes(lock.authenticatorId),
             );
           }

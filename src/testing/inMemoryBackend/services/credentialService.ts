@@ -15,6 +15,7 @@ import {
 } from "../../../crypto/index.js";
 import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import {
+  CompleteLongPollChannelResponseSchema,
   CreateAuditlogWriteTokenResponseSchema,
   CreateChallengeResponseSchema,
   CreateTokensResponseSchema,
@@ -124,9 +125,26 @@ export function credentialService(context: ServiceContext): CredentialService {
         },
       ),
 
-    completeLongPollChannel: (...args) =>
-      context.call("credential.completeLongPollChannel", args, () =>
-        notModelled("credential.completeLongPollChannel"),
+    completeLongPollChannel: (publicKeyHash, authenticatorId, authenticatorReply) =>
+      context.call(
+        "credential.completeLongPollChannel",
+        [publicKeyHash, authenticatorId, authenticatorReply],
+        () => {
+          const { user } = context.login();
+          // Only one of the user's own authenticators may answer for the user.
+          if (!user.authenticators.some((a) => a.id === authenticatorId)) {
+            throw errorReply(ErrorCode.AUTHENTICATOR_NOT_FOUND, "authenticator not found");
+          }
+          if (publicKeyHash === "" || authenticatorReply.length === 0) {
+            throw errorReply(ErrorCode.BAD_REQUEST, "empty channel completion");
+          }
+          server.longPollChannels.set(publicKeyHash, {
+            userId: user.id,
+            authenticatorId,
+            authenticatorReply: Uint8Array.from(authenticatorReply),
+          });
+          return context.reply(CompleteLongPollChannelResponseSchema, {}, () => undefined);
+        },
       ),
     createAuditlogWriteToken: (organizationId) =>
       context.call("credential.createAuditlogWriteToken", [organizationId], () => {

@@ -2,6 +2,7 @@ import {
   ErrorCode,
   ProfileType,
   SyncUpdateField,
+  VaultType,
   deltaOf,
   foreignProfilesFromWire,
   profileKeyMembers,
@@ -9,6 +10,7 @@ import {
   type ProfileService,
 } from "../../../index.js";
 import {
+  CreatePrivateProfileResponseSchema,
   DeletePrivateProfileResponseSchema,
   ListProfilesResponseSchema,
   ProfileCancelEmailChangeResponseSchema,
@@ -16,9 +18,13 @@ import {
   RegenerateProfilesResponseSchema,
 } from "../../../schema/gen/domain/profile_pb.js";
 import { create } from "@bufbuild/protobuf";
-import { ProfileAuthenticatorLockSchema } from "../../../schema/gen/domain/core_pb.js";
+import {
+  ProfileAuthenticatorLockSchema,
+  SyncUpdate_ProfileSchema,
+} from "../../../schema/gen/domain/core_pb.js";
 import type * as pb from "../../../schema/pb.js";
 import type { ServiceContext } from "../InMemoryBackendClient.js";
+import type { InMemoryServer } from "../InMemoryServer.js";
 import type { ServerUser } from "../serverRecords.js";
 import { errorReply, membersOf } from "../wire.js";
 import { nilUuid } from "../../../identity/index.js";
@@ -47,28 +53,64 @@ export function storedProfileLock(
 }
 
 /**
- * Checks a profile regeneration against the user's state and returns the change, to be applied
- * once every part of the request has passed: new public keys under a new key generation, with
- * the regenerated locks for the user's authenticators.
+ * Checks a profile regeneration against the server's state and returns the change, to be applied
+ * once every part of the request has passed: new public keys under a new key generation, locked
+ * to every authenticator in `authenticatorIds` (the user's authenticators after the request;
+ * those created by it bring their locks with their creation records), and a new lock on every
+ * vault the profile is a member of, so that no vault is cut off from the profile.
  */
 export function checkProfileRegeneration(
+  server: InMemoryServer,
   user: ServerUser,
   regenerated: ProfileRegenerateDto,
+  authenticatorIds: readonly string[] = user.authenticators.map((a) => a.id),
 ): () => void {
   const profile = ownProfile(user, regenerated.profile.id);
   if (profile.keyGenerationId !== regenerated.profile.keyGenerationId) {
     throw errorReply(ErrorCode.PROFILE_OUT_OF_SYNC, "profile out of sync");
   }
-  if (regenerated.vaultLocks.length > 0) notModelled("vault locks of a profile regeneration");
   const data = regenerated.profile;
+  // Locks for authenticators created in the same request come with their creation records.
+  const registered = data.authenticatorLocks.filter((lock) => lock.authenticatorId !== nilUuid);
+  for (const id of authenticatorIds) {
+    if (!registered.some((lock) => lock.authenticatorId === id)) {
+      throw errorReply(ErrorCode.MISSING_PROFILE_AUTHENTICATOR_LOCK, "missing authenticator lock");
+    }
+  }
+  if (registered.some((lock) => !authenticatorIds.includes(lock.authenticatorId))) {
+    throw errorReply(ErrorCode.AUTHENTICATOR_NOT_FOUND, "authenticator not found");
+  }
+  const memberVaults = [...server.vaults.values()].filter((v) => v.profileIds.includes(profile.id));
+  for (const vaultLock of regenerated.vaultLocks) {
+    const vault = memberVaults.find((v) => v.id === vaultLock.vaultId);
+    if (!vault) throw errorReply(ErrorCode.VAULT_NOT_FOUND, "vault not found");
+    if (vault.generationId !== vaultLock.generationId) {
+      throw errorReply(ErrorCode.VAULT_OUT_OF_SYNC, "vault out of sync");
+    }
+  }
+  if (memberVaults.some((v) => !regenerated.vaultLocks.some((l) => l.vaultId === v.id))) {
+    throw errorReply(ErrorCode.MISSING_VAULT_PROFILE_LOCK, "missing profile lock");
+  }
   return () => {
-    profile.keyGenerationId = globalThis.crypto.randomUUID();
+    const keyGenerationId = server.newId();
+    profile.keyGenerationId = keyGenerationId;
     for (const key of profileKeyMembers) profile[key] = data[key];
-    // Locks for authenticators created in the same request come with their creation records.
-    const registered = data.authenticatorLocks.filter((lock) => lock.authenticatorId !== nilUuid);
     profile.authenticatorLocks = registered.map((lock) =>
       storedProfileLock(profile, lock.authenticatorId, lock),
     );
+    for (const vaultLock of regenerated.vaultLocks) {
+      const vault = server.storedVault(vaultLock.vaultId);
+      const lock = {
+        ...vaultLock.lock,
+        lockingProfileId: profile.id,
+        lockingProfileKeyGenerationId: keyGenerationId,
+      };
+      vault.profileLocks = [
+        ...vault.profileLocks.filter((l) => l.lockingProfileId !== profile.id),
+        lock,
+      ];
+      server.touchVault(vault);
+    }
   };
 }
 
@@ -83,8 +125,71 @@ export function profileService(context: ServiceContext): ProfileService {
   ) => context.mutate(method, args, [SyncUpdateField.SU_PROFILES], change, respond);
 
   return {
-    createPrivate: (...args) =>
-      context.call("profile.createPrivate", args, () => notModelled("profile.createPrivate")),
+    createPrivate: (email, profileData, vaultCreation) =>
+      context.mutate(
+        "profile.createPrivate",
+        [email, profileData, vaultCreation],
+        [SyncUpdateField.SU_PROFILES, SyncUpdateField.SU_VAULTS],
+        (user) => {
+          if (!isEmailAddress(email)) throw errorReply(ErrorCode.INVALID_EMAIL, "invalid email");
+          if (user.profiles.some((p) => p.profileType === ProfileType.PRIVATE)) {
+            throw errorReply(ErrorCode.PROFILE_ALREADY_ENABLED, "private profile exists");
+          }
+          const locks = profileData.authenticatorLocks;
+          for (const authenticator of user.authenticators) {
+            if (!locks.some((lock) => lock.authenticatorId === authenticator.id)) {
+              throw errorReply(
+                ErrorCode.MISSING_PROFILE_AUTHENTICATOR_LOCK,
+                "missing authenticator lock",
+              );
+            }
+          }
+          if (
+            locks.some((lock) => !user.authenticators.some((a) => a.id === lock.authenticatorId))
+          ) {
+            throw errorReply(ErrorCode.AUTHENTICATOR_NOT_FOUND, "authenticator not found");
+          }
+          if (!vaultCreation.profileLock) {
+            throw errorReply(ErrorCode.MISSING_VAULT_PROFILE_LOCK, "missing profile lock");
+          }
+          const profile = create(SyncUpdate_ProfileSchema, {
+            id: server.newId(),
+            keyGenerationId: server.newId(),
+            profileType: ProfileType.PRIVATE,
+            organizationId: "",
+            ...membersOf(profileData, profileKeyMembers),
+            email,
+            unverifiedEmail: "",
+          });
+          profile.authenticatorLocks = locks.map((lock) =>
+            storedProfileLock(profile, lock.authenticatorId, lock),
+          );
+          user.profiles.push(profile);
+          const vault = server.addVault({
+            vaultType: VaultType.PRIVATE,
+            creation: {
+              ...vaultCreation,
+              profileLock: {
+                ...vaultCreation.profileLock,
+                lockingProfileId: profile.id,
+                lockingProfileKeyGenerationId: profile.keyGenerationId,
+              },
+            },
+            profileIds: [profile.id],
+          });
+          return { privateProfileId: profile.id, privateVaultId: vault.id };
+        },
+        (syncUpdate, created) =>
+          context.reply(
+            CreatePrivateProfileResponseSchema,
+            { syncUpdate, ...created },
+            (reply) => ({
+              syncUpdate: deltaOf(reply),
+              privateProfileId: reply.privateProfileId,
+              privateVaultId: reply.privateVaultId,
+            }),
+          ),
+      ),
 
     deletePrivate: (profileId) =>
       changeProfile(
@@ -96,6 +201,19 @@ export function profileService(context: ServiceContext): ProfileService {
             throw errorReply(ErrorCode.PROFILE_NOT_FOUND, "no private profile");
           }
           user.profiles = user.profiles.filter((p) => p !== profile);
+          // The profile's login vaults go with it; any other vault only loses the profile.
+          for (const vault of [...server.vaults.values()]) {
+            if (!vault.profileIds.includes(profile.id)) continue;
+            server.touchVault(vault);
+            vault.profileIds = vault.profileIds.filter((id) => id !== profile.id);
+            vault.profileLocks = vault.profileLocks.filter(
+              (l) => l.lockingProfileId !== profile.id,
+            );
+            if (vault.vaultType === VaultType.PRIVATE && vault.profileIds.length === 0) {
+              server.vaults.delete(vault.id);
+            }
+          }
+          server.touch(user, [SyncUpdateField.SU_VAULTS]);
         },
         (syncUpdate) => context.reply(DeletePrivateProfileResponseSchema, { syncUpdate }, deltaOf),
       ),
@@ -105,7 +223,7 @@ export function profileService(context: ServiceContext): ProfileService {
         "profile.regenerate",
         [profiles],
         (user) => {
-          const changes = profiles.map((p) => checkProfileRegeneration(user, p));
+          const changes = profiles.map((p) => checkProfileRegeneration(server, user, p));
           for (const apply of changes) apply();
         },
         (syncUpdate) => context.reply(RegenerateProfilesResponseSchema, { syncUpdate }, deltaOf),

@@ -124,9 +124,17 @@ export function sessionService(context: ServiceContext): SessionService {
         [sessionId, fieldsToUpdate, changes],
         (user) => {
           const target = sessionOf(user, sessionId);
+          const unknownProfile = changes.enabledProfileIds?.some(
+            (id) => !user.profiles.some((p) => p.id === id),
+          );
+          if (unknownProfile === true) {
+            throw errorReply(ErrorCode.PROFILE_NOT_FOUND, "profile not found");
+          }
           if (changes.clientSettings !== undefined) target.clientSettings = changes.clientSettings;
           if (changes.enabledProfileIds !== undefined) {
             target.enabledProfileIds = [...changes.enabledProfileIds];
+            // The session's profiles, and with them its vaults, are another set now.
+            server.touch(user, [SyncUpdateField.SU_PROFILES, SyncUpdateField.SU_VAULTS]);
           }
           if (changes.unlockTimeLimit !== undefined) {
             target.unlockTimeLimit = { ...changes.unlockTimeLimit };
