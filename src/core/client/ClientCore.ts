@@ -130,10 +130,12 @@ import {
   userConfirmationCreate,
   userConfirmationSendResult,
   webauthnDeleteCredentials,
+  webauthnEnablePrf,
   webauthnRegisterCredentialFinish,
   webauthnRegisterCredentialInit,
   webauthnUnlockSessionFinish,
   webauthnUnlockSessionInit,
+  type PrfAssertionRequest,
   type UserConfirmationStart,
   type WebauthnAssertion,
   type WebauthnAssertionStart,
@@ -1810,6 +1812,21 @@ export class ClientCore {
     await this.onlineModifyClientCore(
       "webauthnUnlockSessionFinish",
       (state) => webauthnUnlockSessionFinish(state, requestId, assertion),
+      "result",
+    );
+  }
+
+  /**
+   * Makes the credential that gave the assertion (with its PRF output) a new authenticator of the
+   * account, so that it can log in alone; this session must be unlocked.
+   */
+  async onlineWebauthnEnablePrf(
+    request: PrfAssertionRequest,
+    assertion: WebauthnAssertion,
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      "webauthnEnablePrf",
+      (state) => webauthnEnablePrf(state, request, assertion),
       "result",
     );
   }

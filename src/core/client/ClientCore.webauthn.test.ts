@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { encodeBase64Url } from "../../crypto/index.js";
+import { decodeBase64Url, deriveKey, encodeBase64Url } from "../../crypto/index.js";
 import {
+  ClientCoreIsLockedError,
+  HighSecurityUnlockedAuthenticator,
+  PrfInitError,
+  PrfNotSupportedError,
+  authenticatorWebauthnSeedLabel,
+} from "../../identity/index.js";
+import {
+  AuthenticatorType,
+  SessionType,
   hasErrorCode,
   CredentialType,
   ErrorCode,
@@ -14,7 +23,7 @@ import {
 } from "../../testing/webauthnFixtures.js";
 import { nextUnlockDeadline } from "../session/index.js";
 import { VirtualAuthenticator } from "../../testing/webauthn/VirtualAuthenticator.js";
-import type { WebauthnAssertion } from "../webauthn/index.js";
+import { createLoginTokens, prfFirstResultOf, type WebauthnAssertion } from "../webauthn/index.js";
 
 useCryptoAndRecordedReports();
 
@@ -209,5 +218,94 @@ describe("web-authn credential deletion", () => {
       hasErrorCode(e, ErrorCode.MISSING_WEBAUTHN_CREDENTIAL),
     );
     expect(harness.server.webauthn.keys.size).toBe(0);
+  });
+});
+
+describe("enabling PRF", () => {
+  async function unlockedWithKey() {
+    const fixture = await lockedSecondDevice();
+    const { created } = await registerKey(fixture.second, fixture.key);
+    const start = await fixture.second.onlineWebauthnUnlockSessionInit();
+    const assertion = await fixture.key.get(start.options);
+    await fixture.second.onlineWebauthnUnlockSessionFinish(start.requestId, assertion);
+    return { ...fixture, created, start, assertion };
+  }
+
+  it("makes the credential an authenticator whose PRF output alone logs in", async () => {
+    const { harness, second, key, created, start, assertion } = await unlockedWithKey();
+    await second.onlineWebauthnEnablePrf(start, assertion);
+
+    const added = second.accountState.authenticators.find(
+      (a) => a.authenticatorType === AuthenticatorType.WEBAUTHN,
+    );
+    if (added === undefined) throw new Error("a web-authn authenticator");
+    const salt = start.options.publicKey.extensions?.prf?.evalByCredential?.[created.id];
+    expect(added.webauthn).toEqual({ webauthnId: created.id, prfSalt: salt?.first });
+    const profile = harness.server.user(harness.userId).profiles[0];
+    expect(profile?.authenticatorLocks.map((l) => l.authenticatorId)).toContain(added.id);
+
+    // A later login: the backend lists the credential and salt, the key evaluates its PRF again.
+    const login = await harness.server
+      .client()
+      .credential.createChallenge(null, null, harness.userId);
+    const listed = login.authenticators.find((a) => a.id === added.id)?.webauthn;
+    if (listed?.prfSalt === undefined) throw new Error("the listed salt");
+    const again = await key.get({
+      publicKey: {
+        challenge: new Uint8Array(32),
+        allowCredentials: [{ type: "public-key", id: decodeBase64Url(listed.webauthnId) }],
+        extensions: {
+          prf: { evalByCredential: { [listed.webauthnId]: { first: listed.prfSalt } } },
+        },
+      },
+    });
+    const output = prfFirstResultOf(again);
+    if (output === undefined) throw new Error("a PRF output");
+    const hsua = HighSecurityUnlockedAuthenticator.fromAuthenticatorSecret(added, {
+      authenticatorId: added.id,
+      seed: deriveKey(output, null, authenticatorWebauthnSeedLabel),
+    });
+    const params = await createLoginTokens({
+      client: harness.server.client(),
+      hsua,
+      challenge: login.challenge,
+      userId: harness.userId,
+      sessionType: SessionType.SELF_UNLOCKING_SECONDARY,
+    });
+    expect(params.unlockedAuthenticator.authenticator.id).toBe(added.id);
+  });
+
+  it("fails with a locked session before any change", async () => {
+    const { harness, second, key } = await lockedSecondDevice();
+    await registerKey(second, key);
+    const start = await second.onlineWebauthnUnlockSessionInit();
+    const assertion = await key.get(start.options);
+    const before = second.getClientCoreState();
+    harness.server.callLog.clear();
+    await expect(second.onlineWebauthnEnablePrf(start, assertion)).rejects.toThrow(
+      ClientCoreIsLockedError,
+    );
+    expect(second.getClientCoreState()).toEqual(before);
+    expect(harness.server.callLog.methods()).toEqual(["sync.poll"]);
+  });
+
+  it("needs a PRF output, a registered credential and the salt it was asked for", async () => {
+    const { harness, second, created, start, assertion } = await unlockedWithKey();
+    const { prf: _, ...withoutPrf } = start.options.publicKey.extensions ?? {};
+    const unsalted = {
+      ...start.options,
+      publicKey: { ...start.options.publicKey, extensions: withoutPrf },
+    };
+    harness.server.callLog.clear();
+    await expect(
+      second.onlineWebauthnEnablePrf(start, { ...assertion, clientExtensionResults: {} }),
+    ).rejects.toThrow(PrfNotSupportedError);
+    expect(harness.server.callLog.calls).toEqual([]);
+    await expect(second.onlineWebauthnEnablePrf({ options: unsalted }, assertion)).rejects.toThrow(
+      PrfInitError,
+    );
+    await second.onlineWebauthnDeleteCredentials([created.id]);
+    await expect(second.onlineWebauthnEnablePrf(start, assertion)).rejects.toThrow(PrfInitError);
+    expect(harness.server.callLog.methods()).not.toContain("authenticator.modify");
   });
 });

@@ -41,3 +41,4 @@ export {
   userConfirmationSendResult,
   type UserConfirmationStart,
 } from "./userConfirmations.js";
+export { webauthnEnablePrf, type PrfAssertionRequest } from "./enablePrf.js";
