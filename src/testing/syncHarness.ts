@@ -7,7 +7,6 @@ import {
   UnsyncedVault,
   VaultRepo,
   loginContentDescriptor,
-  metaContentDescriptor,
   organizationPersonalContentDescriptor,
   randomUuid,
   syncClientCore,
@@ -176,29 +175,6 @@ export class SyncHarness {
       addPrivateLoginVault(server, user.id, profile, VaultType.PRIVATE, initialChange),
     );
     return new SyncHarness(server, account, user.id, vaultIds, devices);
-  }
-
-  /** Puts the account's meta vault, held by its first profile, on the server; gives its id. */
-  addMetaVault(): string {
-    const profile = this.account.profiles[0];
-    if (profile === undefined) throw new Error("the account has a profile");
-    const unsynced = UnsyncedVault.create(
-      VaultType.META,
-      [this.userId],
-      [profile.record.id],
-      [],
-      profile.unlocked.profile,
-      null,
-      null,
-      metaContentDescriptor,
-      null,
-    );
-    return this.server.addVault({
-      vaultType: VaultType.META,
-      creation: unsynced.getCreationDto(),
-      userIds: [this.userId],
-      profileIds: [profile.record.id],
-    }).id;
   }
 
   state(device: number): SyncState {

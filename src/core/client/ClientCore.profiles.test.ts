@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AuthenticatorType, ErrorCode } from "../../schema/index.js";
-import { syncedCore } from "../../testing/clientCoreFixtures.js";
+import { addMetaVault, syncedCore } from "../../testing/clientCoreFixtures.js";
 import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
 import { fixtureSeed, unsyncedAuthenticatorFixture } from "../../testing/identityFixtures.js";
 import { SyncHarness } from "../../testing/syncHarness.js";
@@ -11,7 +11,7 @@ useCryptoAndRecordedReports();
 
 async function setUp() {
   const harness = SyncHarness.create({ vaults: 1 });
-  harness.addMetaVault();
+  addMetaVault(harness);
   const core = await syncedCore(harness);
   const context = HighSecurityContext.fromExisting(harness.account.device);
   harness.server.callLog.clear();

@@ -81,7 +81,7 @@ describe("session members", () => {
 describe("the own session's meta entry", () => {
   it("is written with the session's keys by a new session, synced, and read by another device", async () => {
     const harness = SyncHarness.create({ vaults: 1 });
-    harness.addMetaVault();
+    addMetaVault(harness);
     const device = harness.state(1);
     const delta = await device.backendClient.sync.poll();
     const core = await ClientCore.onlineInitializeFromLogin(

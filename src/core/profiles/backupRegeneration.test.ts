@@ -4,6 +4,7 @@ import {
   InvalidRecoveryCodeError,
 } from "../../identity/index.js";
 import { Achievement, AuthenticatorType } from "../../schema/index.js";
+import { addMetaVault } from "../../testing/clientCoreFixtures.js";
 import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
 import { fixtureSeed } from "../../testing/identityFixtures.js";
 import { SyncHarness, freshDeviceState, immediateTiming } from "../../testing/syncHarness.js";
@@ -23,7 +24,7 @@ const code = "1234-5678-9012-3456-7890-1234";
 
 async function account() {
   const harness = SyncHarness.create({ vaults: 1, loginsPerVault: 1 });
-  harness.addMetaVault();
+  addMetaVault(harness);
   const state = await harness.sync(0);
   const device = harness.account.device;
   return { harness, state, context: HighSecurityContext.fromExisting(device) };
