@@ -4,19 +4,13 @@
 import { expect } from "vitest";
 import {
   SessionKeys,
-  UnsyncedVault,
   VaultRepo,
-  loginContentDescriptor,
-  organizationPersonalContentDescriptor,
-  randomUuid,
   syncClientCore,
   vaultContentOperations as ops,
   type LoginContent,
-  type ProtectedVaultContentOperations,
   type SyncState,
   type SyncTiming,
   type Vault,
-  type VaultModification,
 } from "../core/index.js";
 import {
   AccountState,
@@ -29,11 +23,13 @@ import {
   accountFixture,
   fixtureSeed,
   type AccountFixture,
-  type ProfileFixture,
   type ProfileFixtureOptions,
 } from "./identityFixtures.js";
 import { InMemoryServer, profileSeedOf } from "./inMemoryBackend/index.js";
 import { storedLoginRecord } from "./loginFixtures.js";
+import { addLoginsChange, addPrivateLoginVault } from "./privateLoginVault.js";
+
+export { addLoginsChange, addPrivateLoginVault } from "./privateLoginVault.js";
 
 /** Vault syncs that retry at once, so that tests need no timers. */
 export const immediateTiming: SyncTiming = { random: () => 0.5, wait: () => Promise.resolve() };
@@ -76,37 +72,6 @@ export function freshDeviceState(
   };
 }
 
-/** Puts a login vault of the account's private profile on the server. */
-export function addPrivateLoginVault(
-  server: InMemoryServer,
-  userId: string,
-  profile: ProfileFixture,
-  type: VaultType = VaultType.PRIVATE,
-  initialChange?: VaultModification<LoginContent, unknown, ProtectedVaultContentOperations>,
-  organizationId: string | null = null,
-): string {
-  const unsynced = UnsyncedVault.create(
-    type,
-    [userId],
-    [profile.record.id],
-    [],
-    profile.unlocked.profile,
-    null,
-    organizationId,
-    type === VaultType.ORGANIZATION_PERSONAL
-      ? organizationPersonalContentDescriptor
-      : loginContentDescriptor,
-    null,
-    initialChange,
-  );
-  return server.addVault({
-    vaultType: type,
-    creation: unsynced.getCreationDto(),
-    userIds: [userId],
-    profileIds: [profile.record.id],
-  }).id;
-}
-
 export interface SyncHarnessOptions {
   /** Number of devices (sessions) of the account; default 2. */
   readonly devices?: number;
@@ -116,24 +81,6 @@ export interface SyncHarnessOptions {
   readonly loginsPerVault?: number;
   /** The account's profiles; default one PRIVATE profile. The vaults belong to the first. */
   readonly profiles?: readonly Omit<ProfileFixtureOptions, "authenticators">[];
-}
-
-/** A first change that adds `count` logins, each with a protected password, in one list. */
-export function addLoginsChange(
-  count: number,
-): VaultModification<LoginContent, unknown, ProtectedVaultContentOperations> {
-  return (content, time, operations) => {
-    const logins = new Map(content.logins);
-    for (let i = 0; i < count; i++) {
-      const record = storedLoginRecord({
-        title: `Login ${i}`,
-        username: `user${i}@example.com`,
-        password: operations.protect({ unencrypted: `password ${i}` }),
-      });
-      logins.set(randomUuid(), { ...record, isDeleted: false, updateTime: time } as never);
-    }
-    return { newVaultContent: { ...content, logins }, result: undefined };
-  };
 }
 
 /** N devices of one account on one server, each with its own state. */

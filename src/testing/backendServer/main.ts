@@ -2,14 +2,10 @@
 // It serves the in-memory backend on 127.0.0.1 with a seeded demo account; with a state file the
 // data survives a restart.
 import { parseArgs } from "node:util";
-import { ready } from "../../crypto/index.js";
-import { accountFixture } from "../identityFixtures.js";
-import { InMemoryServer, seedAccount } from "../inMemoryBackend/index.js";
-import { serveBackend } from "./serveBackend.js";
-import { loadState, saveState } from "./stateFile.js";
+import { demoEmail } from "../wholeSystem/demoAccount.js";
+import { startLocalBackend } from "./localBackend.js";
 
 const defaultPort = 8787;
-const demoEmail = "demo@example.com";
 
 const { values } = parseArgs({
   options: {
@@ -22,40 +18,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   throw new Error(`--port: not a port number: ${values.port}`);
 }
 
-await ready();
-const server = new InMemoryServer();
-const statePath = values.state;
-const restored = statePath !== undefined && loadState(server, statePath);
-if (!restored) seedAccount(server, accountFixture(), { user: { email: demoEmail } });
-
-let saving: ReturnType<typeof setTimeout> | undefined;
-const save = () => {
-  saving = undefined;
-  if (statePath !== undefined) saveState(server, statePath);
-};
-const backend = await serveBackend(server, {
-  port,
-  // Saved shortly after requests, once for a burst of them.
-  afterRequest: () => (saving ??= setTimeout(save, 200)),
-});
-save();
-
-const demo = [...server.users.values()].find((u) => u.emails.some((e) => e.email === demoEmail));
-const session = demo?.sessions[0];
-console.log(`backend: ${backend.url} (gRPC-web and Connect)`);
-console.log(statePath === undefined ? "state: in memory only" : `state: ${statePath}`);
-if (demo && session) {
-  // A throwaway account of fixed test keys; its login is printed for use in development only.
-  console.log(`demo account: ${demoEmail}, device authenticator "device" of the test fixtures`);
-  console.log(
-    `demo login: ${JSON.stringify({ userId: demo.id, sessionId: session.id, accessToken: { token: session.accessToken } })}`,
-  );
-}
+const local = await startLocalBackend({ port, statePath: values.state });
+console.log(`backend: ${local.backend.url} (gRPC-web and Connect)`);
+console.log(values.state === undefined ? "state: in memory only" : `state: ${values.state}`);
+// A throwaway account of fixed test keys; its login is printed for use in development only.
+console.log(`demo account: ${demoEmail}, devices "device-0" and "device-1" of the test fixtures`);
+console.log(`demo login: ${JSON.stringify(local.demoLogin)}`);
 
 const stop = async () => {
-  clearTimeout(saving);
-  save();
-  await backend.close();
+  await local.close();
   process.exit(0);
 };
 process.once("SIGINT", () => void stop());

@@ -8,6 +8,8 @@ import { accountFixture } from "../identityFixtures.js";
 import { InMemoryServer, seedAccount } from "../inMemoryBackend/index.js";
 import { serveBackend } from "./serveBackend.js";
 import { loadState, saveState } from "./stateFile.js";
+import { memoryCoreStateStorage, startCoreHost } from "../wholeSystem/coreHost.js";
+import { demoIds, seedDemoAccount } from "../wholeSystem/demoAccount.js";
 
 beforeAll(ready);
 
@@ -48,6 +50,33 @@ describe("the saved state of the local backend", () => {
       });
       expect(changed.syncVersion).toBeGreaterThan(before.syncVersion);
     } finally {
+      await backend.close();
+    }
+  });
+
+  it("keeps the vaults: a core of a restarted server holds the entries of before", async () => {
+    const path = join(stateFolder(), "state.json");
+    const first = new InMemoryServer();
+    const loginData = seedDemoAccount(first);
+    saveState(first, path);
+
+    const second = new InMemoryServer();
+    loadState(second, path);
+    expect(second.vaults.get(demoIds.privateVault)?.commits).toEqual(
+      first.vaults.get(demoIds.privateVault)?.commits,
+    );
+    const backend = await serveBackend(second);
+    const host = await startCoreHost({
+      backendUrl: backend.url,
+      loginData,
+      storage: memoryCoreStateStorage(),
+    });
+    try {
+      await host.core.onlineSync();
+      const logins = host.core.getLoginVaultById(demoIds.privateVault)?.getContent().logins;
+      expect(logins?.get(demoIds.mailLogin)?.["title"]).toBe("Example Mail");
+    } finally {
+      await host.close();
       await backend.close();
     }
   });

@@ -1,11 +1,13 @@
 import { readFileSync, renameSync, writeFileSync } from "node:fs";
-import type { InMemoryServer, ServerUser } from "../inMemoryBackend/index.js";
+import type { InMemoryServer, ServerUser, ServerVault } from "../inMemoryBackend/index.js";
 
-// The saved state of a local backend: its users as JSON, with the values JSON lacks tagged.
+// The saved state of a local backend: its users and vaults as JSON, with the values JSON lacks
+// tagged. Version 1 held the users alone (and so lost every vault).
 
 interface SavedState {
-  version: 1;
+  version: 1 | 2;
   users: ServerUser[];
+  vaults?: ServerVault[];
 }
 
 function replacer(this: unknown, key: string, value: unknown): unknown {
@@ -29,7 +31,11 @@ function reviver(_key: string, value: unknown): unknown {
 
 /** Writes the server's users to `path` atomically: a temporary file first, then a rename. */
 export function saveState(server: InMemoryServer, path: string): void {
-  const state: SavedState = { version: 1, users: [...server.users.values()] };
+  const state: SavedState = {
+    version: 2,
+    users: [...server.users.values()],
+    vaults: [...server.vaults.values()],
+  };
   const temporary = `${path}.${process.pid}.tmp`;
   writeFileSync(temporary, JSON.stringify(state, replacer));
   renameSync(temporary, path);
@@ -45,12 +51,15 @@ export function loadState(server: InMemoryServer, path: string): boolean {
     throw error;
   }
   const state = JSON.parse(text, reviver) as SavedState;
-  if (state.version !== 1) throw new Error(`${path}: not a saved backend state`);
+  if (state.version !== 1 && state.version !== 2) {
+    throw new Error(`${path}: not a saved backend state`);
+  }
   let latest = 0;
   for (const user of state.users) {
     server.users.set(user.id, user);
     for (const change of user.changes) latest = Math.max(latest, change.version);
   }
+  for (const vault of state.vaults ?? []) server.vaults.set(vault.id, vault);
   server.continueVersionsAfter(latest);
   return true;
 }

@@ -11,5 +11,6 @@ export { CallLog, type LoggedCall } from "./CallLog.js";
 export { ScriptedFaults, type Fault } from "./ScriptedFaults.js";
 export { ChannelBoard, type ServerChannel } from "./ChannelBoard.js";
 export type * from "./serverRecords.js";
+export type { ServerVault } from "./serverVaults.js";
 export { errorReply, grpcStatusOf, membersOf, transmit } from "./wire.js";
 export { profileSeedOf, seedAccount, type SeededAccount } from "./seedAccount.js";

@@ -52,6 +52,8 @@ export class StandInHost {
   #holding = false;
   #held: PendingAnswer[] = [];
   #window: Window | undefined;
+  /** The store announces its own changes, those of other devices included. */
+  readonly #storeAnnounces: boolean;
   readonly #deliver: (target: Window, message: unknown) => void;
 
   constructor(options: StandInHostOptions) {
@@ -60,6 +62,10 @@ export class StandInHost {
     this.androidApps = options.androidApps ?? [];
     this.setFaults(options.faults ?? {});
     this.#deliver = options.deliver ?? ((target, message) => target.postMessage(message, "*"));
+    this.#storeAnnounces = this.store.subscribe !== undefined;
+    this.store.subscribe?.(() => {
+      if (this.#window) this.announceVaultRepoChange();
+    });
   }
 
   /** Puts the bridge on the window; call before the page's scripts run. */
@@ -251,6 +257,7 @@ export class StandInHost {
   }
 
   #changed(): void {
+    if (this.#storeAnnounces) return;
     // After the answer, as a host announces the changed repository once it has synced.
     setTimeout(() => this.announceVaultRepoChange(), 0);
   }

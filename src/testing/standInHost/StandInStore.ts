@@ -22,6 +22,12 @@ export interface StandInStore {
   getDefaultTargetVault(): Promise<DefaultTargetVault | null>;
   getPasswordGeneratorSettings(): Promise<unknown>;
   setPasswordGeneratorSettings(settings: unknown): Promise<void>;
+  /**
+   * Calls `onChange` after every change of the store's vaults, also one made elsewhere; gives the
+   * unsubscribe. A store without it is changed only through the host, which then announces the
+   * change itself.
+   */
+  subscribe?(onChange: () => void): () => void;
 }
 
 /** One vault of the in-memory store. */
