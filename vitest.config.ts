@@ -29,6 +29,7 @@ export default defineConfig({
             "src/core/sync/auditlog.test.ts",
             "src/core/shareLinks/loginShareLinks.test.ts",
             "src/core/connection/updateEmitters.test.ts",
+            "src/core/teams/teamOperations.test.ts",
             "src/core/profiles/*.test.ts",
             "src/core/client/ClientCore.webauthn.test.ts",
             "src/core/client/ClientCore.userConfirmations.test.ts",

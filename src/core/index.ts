@@ -7,6 +7,7 @@ export * from "./logins/index.js";
 export * from "./sync/index.js";
 export * from "./profiles/index.js";
 export * from "./webauthn/index.js";
+export * from "./teams/index.js";
 export * from "./shareLinks/index.js";
 export * from "./client/index.js";
 export * from "./connection/index.js";

@@ -171,6 +171,8 @@ export interface AccountFixtureOptions {
   readonly profiles?: readonly Omit<ProfileFixtureOptions, "authenticators">[];
   /** Blocks of the authenticator chain; default 1. */
   readonly chainLength?: number;
+  /** Names the authenticators "{prefix}-0", …; default "device". Accounts of one test differ by it. */
+  readonly authenticatorPrefix?: string;
 }
 
 export interface AccountFixture {
@@ -185,7 +187,10 @@ export interface AccountFixture {
 
 /** Authenticators with a valid chain over them, and profiles locked to all of them. */
 export function accountFixture(options: AccountFixtureOptions = {}): AccountFixture {
-  const authenticators = authenticatorFixtures(options.authenticatorCount ?? 2);
+  const authenticators = authenticatorFixtures(
+    options.authenticatorCount ?? 2,
+    options.authenticatorPrefix,
+  );
   const device = authenticators[0];
   if (device === undefined) throw new Error("an account needs at least one authenticator");
   const profiles = (options.profiles ?? [{ type: ProfileType.PRIVATE }]).map((p) =>

@@ -127,6 +127,21 @@ import {
   type SyncState,
 } from "../sync/index.js";
 import {
+  computeTeamMemberChanges,
+  inboxVaultCreate,
+  inboxVaultDelete,
+  loginSetConfirmed,
+  maintainTeamSyncOrganizationMembers,
+  teamClearNewlyJoined,
+  teamCreate,
+  teamDelete,
+  teamLeave,
+  teamSetUserPermissionLevels,
+  updateTeamUsers,
+  type RequestedTeamUser,
+  type TeamUserPermissionLevel,
+} from "../teams/index.js";
+import {
   userConfirmationCreate,
   userConfirmationSendResult,
   webauthnDeleteCredentials,
@@ -1471,6 +1486,101 @@ export class ClientCore {
     return organizationId as string;
   }
 
+  // ---- teams
+
+  /** Creates a team of the organization (or, without one, of the private profile); its vault id. */
+  async onlineTeamCreate(name: string, organizationId: string | null = null): Promise<string> {
+    const id = await this.onlineModifyClientCore(
+      "teamCreate",
+      (state) => teamCreate(state, name, organizationId),
+      "result",
+    );
+    return id as string;
+  }
+
+  async onlineTeamDelete(teamVaultId: string): Promise<void> {
+    await this.onlineModifyClientCore(
+      "teamDelete",
+      (state) => teamDelete(state, teamVaultId),
+      "result",
+    );
+  }
+
+  /** Adds users by profile or e-mail; an empty list changes nothing and calls nobody. */
+  async onlineTeamAddUsers(
+    teamVaultId: string,
+    users: readonly RequestedTeamUser[],
+    skipInvite = false,
+  ): Promise<void> {
+    if (users.length === 0) return;
+    await this.onlineModifyClientCore(
+      "teamAddUsers",
+      (state) =>
+        updateTeamUsers(state, teamVaultId, {
+          usersToAdd: users,
+          profileIdsToRemove: [],
+          skipInvite,
+        }),
+      "result",
+    );
+  }
+
+  /** Removes member profiles; an empty list changes nothing and calls nobody. */
+  async onlineTeamRemoveUsers(teamVaultId: string, profileIds: readonly string[]): Promise<void> {
+    if (profileIds.length === 0) return;
+    await this.onlineModifyClientCore(
+      "teamRemoveUsers",
+      (state) =>
+        updateTeamUsers(state, teamVaultId, {
+          usersToAdd: [],
+          profileIdsToRemove: profileIds,
+          skipInvite: false,
+        }),
+      "result",
+    );
+  }
+
+  async onlineTeamLeave(teamVaultId: string): Promise<void> {
+    await this.onlineModifyClientCore(
+      "teamLeave",
+      (state) => teamLeave(state, teamVaultId),
+      "result",
+    );
+  }
+
+  /** Sets team users' levels as a staged change of the team's meta vault. */
+  async teamSetUserPermissionLevels(
+    teamVaultId: string,
+    levels: readonly TeamUserPermissionLevel[],
+  ): Promise<void> {
+    await this.modifyClientCore(async (state) =>
+      teamSetUserPermissionLevels(state, teamVaultId, levels),
+    );
+  }
+
+  async teamClearNewlyJoined(teamVaultId: string): Promise<void> {
+    await this.modifyClientCore(async (state) => teamClearNewlyJoined(state, teamVaultId));
+  }
+
+  /** Confirms a login that arrived through an inbox. */
+  async loginSetConfirmed(vaultId: string, loginId: string): Promise<void> {
+    await this.modifyClientCore(async (state) => loginSetConfirmed(state, vaultId, loginId));
+  }
+
+  /** Member-synced teams follow their organization's members, when the backend allows it. */
+  async onlineMaintainTeamSyncOrganizationMembers(): Promise<void> {
+    const allowed = this.maintenanceSettings?.allowedTasks.includes(
+      MaintenanceTask.TEAM_SYNC_ORGANIZATION_MEMBERS_V2,
+    );
+    if (allowed !== true) return;
+    if (computeTeamMemberChanges(this.vaultRepo, this.accountState).length === 0) return;
+    await this.onlineModifyClientCore(
+      "maintainTeamSyncOrganizationMembers",
+      (state) => maintainTeamSyncOrganizationMembers(state, false),
+      "result",
+    );
+  }
+
   // ---- user confirmations
 
   /** Asks the user to confirm an action; gives its id and the options of an answer by web-authn. */
@@ -1607,6 +1717,45 @@ export class ClientCore {
     );
   }
 
+  // ---- inboxes
+
+  /** Creates an inbox of the organization under the slug; its vault id. */
+  async onlineInboxVaultCreate(
+    slug: string,
+    metadata: unknown,
+    organizationId: string,
+  ): Promise<string> {
+    const id = await this.onlineModifyClientCore(
+      "inboxVaultCreate",
+      (state) => inboxVaultCreate(state, slug, metadata, organizationId),
+      "result",
+    );
+    return id as string;
+  }
+
+  /** Changes an inbox's slug and, when metadata is given, its metadata. */
+  onlineInboxVaultUpdate(
+    vaultId: string,
+    changes: { readonly slug?: string; readonly metadata?: unknown },
+  ): Promise<void> {
+    return this.#callAndSync("inboxVaultModify", (client) =>
+      client.vault.updateInbox(vaultId, {
+        ...(changes.slug === undefined ? {} : { slug: changes.slug }),
+        ...(changes.metadata === undefined
+          ? {}
+          : { metadataJson: stringifyPersistable(changes.metadata) }),
+      }),
+    );
+  }
+
+  async onlineInboxVaultDelete(vaultId: string): Promise<void> {
+    await this.onlineModifyClientCore(
+      "inboxVaultDelete",
+      (state) => inboxVaultDelete(state, vaultId),
+      "result",
+    );
+  }
+
   // ---- foreign-vault predicates
 
   /**
@@ -1734,7 +1883,10 @@ export class ClientCore {
    * The maintenance members in the order maintenance starts them: each one checks on its own
    * whether the backend allows its task and whether there is work.
    */
-  static readonly maintenanceMembers = ["onlineMaintainVaultMessages"] as const;
+  static readonly maintenanceMembers = [
+    "onlineMaintainTeamSyncOrganizationMembers",
+    "onlineMaintainVaultMessages",
+  ] as const;
 
   /**
    * Starts every maintenance member at once (their changes then queue on the mutex), waits until

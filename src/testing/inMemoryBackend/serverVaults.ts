@@ -60,6 +60,13 @@ export interface ServerVault {
   messagePublicKey?: Uint8Array | undefined;
   messages: ServerVaultMessage[];
   shareLinks: ServerShareLink[];
+  /**
+   * Of a team or inbox: the member profiles that may change its users besides the organization's
+   * admins (the backend cannot read the levels in the encrypted meta vault).
+   */
+  teamAdminProfileIds?: string[];
+  /** Of an inbox: its metadata as JSON text. */
+  inboxMetadata?: string;
 }
 
 /** How far ahead of the server's clock a commit's update time may lie. */

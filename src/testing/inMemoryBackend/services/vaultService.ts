@@ -25,15 +25,10 @@ import {
   type ServerVault,
 } from "../serverVaults.js";
 import { errorReply } from "../wire.js";
-import { notModelled } from "./notModelled.js";
+import { vaultPairMethods } from "./vaultPairMethods.js";
 
 export function vaultService(context: ServiceContext): VaultService {
   const { server } = context;
-  const notYet = (name: string) => {
-    const method = `vault.${name}`;
-    return (...args: unknown[]) => context.call(method, args, () => notModelled(method));
-  };
-
   /** The calling user and the vault it reaches, as a member or as the organization's super user. */
   const reach = (vaultId: string): { user: ServerUser; vault: ServerVault } => {
     const { user } = context.login();
@@ -126,12 +121,7 @@ export function vaultService(context: ServiceContext): VaultService {
   };
 
   return {
-    createTeam: notYet("createTeam"),
-    deleteTeam: notYet("deleteTeam"),
-    modifyTeamUsers: notYet("modifyTeamUsers"),
-    createInboxVault: notYet("createInboxVault"),
-    updateInbox: notYet("updateInbox"),
-    deleteInboxVault: notYet("deleteInboxVault"),
+    ...vaultPairMethods(context),
     listCommits: (vaultId, latestCommitId, latestFirstCommitId, forceLocks) =>
       context.call(
         "vault.listCommits",
