@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { hashBytes } from "../../crypto/index.js";
 import {
+  ProtectInternalError,
   RemoveLocalAuthenticatorError,
   nilUuid,
   type HighSecurityUnlockedAuthenticator,
@@ -190,6 +191,26 @@ describe("modifyAuthenticators", () => {
     expect(passwords(fresh, harness.vaultIds)).toEqual([["password 0"]]);
   });
 
+  it("gives a new authenticator the keys of disabled profiles too, also with a removal", async () => {
+    const { harness, context, other } = await account({ vaults: 1 });
+    const [privateId] = harness.account.profiles.map((p) => p.record.id);
+    await harness
+      .state(0)
+      .backendClient.session.update(harness.state(0).params.loginData.sessionId, [], {
+        enabledProfileIds: [privateId ?? ""],
+      });
+    const state = await harness.sync(0);
+    expect(state.profileRepo.disabledProfiles).toHaveLength(1);
+    const tablet = unsyncedAuthenticatorFixture({ name: "tablet" });
+    const modified = await modifyAuthenticators(state, context, [other.authenticator.id], [tablet]);
+    const [id] = modified.returnResult;
+    // The fresh device uses every profile, the one disabled on the first device included.
+    const fresh = await freshDevice(harness, tablet.withId(id ?? ""), "tablet");
+    expect(fresh.profileRepo.profiles.map((p) => p.profile.id).sort()).toEqual(
+      harness.account.profiles.map((p) => p.record.id).sort(),
+    );
+  });
+
   it("refuses to remove this client's own authenticator before any call", async () => {
     const { harness, state, context } = await account();
     harness.server.callLog.clear();
@@ -197,6 +218,21 @@ describe("modifyAuthenticators", () => {
       removeAuthenticator(state, context, harness.account.device.authenticator.id),
     ).rejects.toThrow(RemoveLocalAuthenticatorError);
     expect(harness.server.callLog.calls).toEqual([]);
+  });
+
+  it("fails before any call when a vault of a re-keyed profile cannot be opened", async () => {
+    const { harness, state, context, other } = await account({ vaults: 2 });
+    const vaultId = harness.vaultIds[1] ?? "";
+    const partial = {
+      ...state,
+      protectedSecretRepo: state.protectedSecretRepo?.withDeleteProtectedSecret(vaultId) ?? null,
+    };
+    harness.server.callLog.clear();
+    await expect(removeAuthenticator(partial, context, other.authenticator.id)).rejects.toThrow(
+      ProtectInternalError,
+    );
+    expect(harness.server.callLog.methods()).not.toContain("authenticator.modify");
+    expect(harness.server.user(harness.userId).authenticators).toHaveLength(2);
   });
 
   it("re-keys a locked client's profiles with vaults opened for the operation only", async () => {

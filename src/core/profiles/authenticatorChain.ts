@@ -1,6 +1,7 @@
 import {
   AuthenticatorBlock,
   NoAuthenticatorIdReceivedError,
+  ProfileRepo,
   RemoveLocalAuthenticatorError,
   type UnsyncedAuthenticator,
 } from "../../identity/index.js";
@@ -13,10 +14,36 @@ import {
   type SyncState,
 } from "../sync/index.js";
 import { authenticatorCreationDto } from "./creationDtos.js";
-import { regenerateProfilesData } from "./regenerateProfilesData.js";
+import { regenerateProfilesData, type RegeneratedProfilesData } from "./regenerateProfilesData.js";
 
 function blockRecord(block: AuthenticatorBlock): AuthenticatorBlockRecord {
   return { blob: block.blob, signature: block.signature };
+}
+
+/**
+ * Disabled profiles are not re-keyed (their vaults are not loaded here), but a new authenticator
+ * still needs their current keys: without them a device or backup made now could never open
+ * those profiles.
+ */
+function withDisabledProfileLocks(
+  data: RegeneratedProfilesData,
+  profileRepo: ProfileRepo,
+  newAuthenticators: readonly UnsyncedAuthenticator[],
+  context: HighSecurityContext,
+): RegeneratedProfilesData {
+  if (profileRepo.disabledProfiles.length === 0) return data;
+  const disabledOnly = ProfileRepo.create([], profileRepo.disabledProfiles);
+  return {
+    regeneratedProfiles: data.regeneratedProfiles,
+    authenticatorCreationDtos: data.authenticatorCreationDtos.map((dto, i) => {
+      const authenticator = newAuthenticators[i];
+      if (authenticator === undefined) return dto;
+      const extra = authenticatorCreationDto(
+        authenticator.serializeForCreation(disabledOnly, context),
+      );
+      return { ...dto, profileLocks: [...dto.profileLocks, ...extra.profileLocks] };
+    }),
+  };
 }
 
 /**
@@ -70,12 +97,17 @@ export async function modifyAuthenticators<S extends SyncState>(
   );
   const { regeneratedProfiles, authenticatorCreationDtos } =
     removeAuthenticatorIds.length > 0
-      ? regenerateProfilesData(
-          protectedSecretRepo,
-          state.vaultRepo,
+      ? withDisabledProfileLocks(
+          regenerateProfilesData(
+            protectedSecretRepo,
+            state.vaultRepo,
+            state.profileRepo,
+            kept,
+            newAuthenticators,
+          ),
           state.profileRepo,
-          kept,
           newAuthenticators,
+          context,
         )
       : {
           regeneratedProfiles: [],

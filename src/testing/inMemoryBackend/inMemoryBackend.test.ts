@@ -300,7 +300,13 @@ describe("authenticators and login", () => {
     const signer = account.device.highSecurityIdentitySigPrivKey;
     const stale = AuthenticatorBlock.create(signer, keys, null);
     const { id: _id, webauthn: _w, ...data } = added.authenticator;
-    const operation = { data, profileLocks: [] };
+    const profileLocks = account.profiles.map((p) => ({
+      authenticatorId: nilUuid,
+      profileId: p.record.id,
+      encryptedHighSecurityProfileSeed: new Uint8Array([1]),
+      encryptedStorableProfileSeed: new Uint8Array([2]),
+    }));
+    const operation = { data, profileLocks };
     expect(await rejection(client.authenticator.modify([operation], [], stale, []))).toMatchObject({
       code: ErrorCode.AUTHENTICATOR_BLOCK_OUT_OF_SYNC,
     });

@@ -97,6 +97,15 @@ export function authenticatorService(context: ServiceContext): AuthenticatorServ
                 "unknown web-authn credential",
               );
             }
+            // A new authenticator that cannot open one of the profiles would lose it for good.
+            for (const profile of user.profiles) {
+              if (!operation.profileLocks.some((lock) => lock.profileId === profile.id)) {
+                throw errorReply(
+                  ErrorCode.MISSING_PROFILE_AUTHENTICATOR_LOCK,
+                  "missing profile lock",
+                );
+              }
+            }
           }
           // Everything is checked before anything changes, as one backend transaction would.
           const keptIds = user.authenticators
