@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from "vitest";
 import { setErrorReporter, type Breadcrumb, type ErrorReporter } from "../errors/index.js";
 
 export interface RecordedReport {
@@ -60,4 +61,13 @@ export function installStrictErrorReporter(expected: readonly RegExp[] = []): {
       }
     },
   };
+}
+
+/** A strict reporter for every test of the file: a report that no pattern expects fails the test. */
+export function useStrictErrorReporter(expected: readonly RegExp[] = []): void {
+  let uninstall = () => {};
+  beforeEach(() => {
+    uninstall = installStrictErrorReporter(expected).uninstall;
+  });
+  afterEach(() => uninstall());
 }

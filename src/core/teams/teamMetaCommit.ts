@@ -42,13 +42,21 @@ function metaCommitOf(
   };
 }
 
+/** Whether the team's users hold the profile; a deleted entry is as good as none. */
+function isListedUser(content: GroupMetaContent, profileId: string): boolean {
+  const user = content.users.get(profileId);
+  return user !== undefined && !user.isDeleted;
+}
+
 /** The meta commit that takes the own profile out of the team's users; null when it is not there. */
 export function buildTeamLeaveMetaCommit(
   metaVault: Vault<GroupMetaContent>,
   ownProfileId: string,
 ): TeamMetaCommit | null {
   return metaCommitOf(metaVault, (content, time, operations) =>
-    operations.deleteTeamVaultUser(content, time, ownProfileId),
+    isListedUser(content, ownProfileId)
+      ? operations.deleteTeamVaultUser(content, time, ownProfileId)
+      : { newVaultContent: content, result: undefined },
   );
 }
 
@@ -92,6 +100,7 @@ export function buildTeamUsersMetaCommit(
       }).newVaultContent;
     }
     for (const profileId of profileIdsToRemove ?? []) {
+      if (!isListedUser(next, profileId)) continue;
       next = operations.deleteTeamVaultUser(next, time, profileId).newVaultContent;
     }
     return { newVaultContent: next, result: undefined };

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
+  ClientCoreIsLockedError,
   InternalError,
   OrganizationNotFoundError,
   PermissionLevel,
@@ -7,9 +8,9 @@ import {
   nilUuid,
 } from "../../identity/index.js";
 import { ErrorCode, VaultType, type VaultPairCreationDto } from "../../schema/index.js";
-import { titlesOf } from "../../testing/clientCoreFixtures.js";
+import { coreOfState, titlesOf } from "../../testing/clientCoreFixtures.js";
 import { accountFixture } from "../../testing/identityFixtures.js";
-import { installStrictErrorReporter } from "../../testing/recordingErrorReporter.js";
+import { useStrictErrorReporter } from "../../testing/recordingErrorReporter.js";
 import {
   addProtectedLogin,
   teamWorld,
@@ -19,11 +20,7 @@ import {
 import { Commit } from "../content/index.js";
 
 // Every report is a fault here: nothing in these flows may fail quietly.
-let uninstallReporter = () => {};
-beforeEach(() => {
-  uninstallReporter = installStrictErrorReporter().uninstall;
-});
-afterEach(() => uninstallReporter());
+useStrictErrorReporter();
 
 function creationOf(world: TeamWorld): VaultPairCreationDto {
   const [call] = world.server.callLog.of("vault.createTeam");
@@ -182,6 +179,25 @@ describe("team membership", () => {
     expect(call?.args[6]).toBeUndefined();
   });
 
+  it("a locked core adds nobody and calls nothing", async () => {
+    const world = await teamWorld();
+    const { alice, bob } = world;
+    const teamId = await alice.core.onlineTeamCreate("Locked");
+    const locked = coreOfState(
+      {
+        ...alice.core.getClientCoreState(),
+        protectedSecretRepo: null,
+        backendClient: alice.core.backendClient,
+      },
+      false,
+    );
+    world.server.callLog.clear();
+    await expect(
+      locked.onlineTeamAddUsers(teamId, [{ by: "profile", profileId: bob.privateProfileId }]),
+    ).rejects.toBeInstanceOf(ClientCoreIsLockedError);
+    expect(world.server.callLog.calls).toEqual([]);
+  });
+
   it("a removed user's next sync loses the team, and new commits no longer open for it", async () => {
     const { world, alice, bob, teamId } = await teamWithBob();
     const oldSecret = bob.core.vaultRepo.getVaultById(teamId).vaultSecret;
@@ -235,6 +251,26 @@ describe("team membership", () => {
     await alice.core.onlineSync();
     expect(teamUsersOf(alice, teamId).has(bob.privateProfileId)).toBe(false);
     expect(alice.core.vaultRepo.getVaultById(teamId).profileIds).toEqual([alice.privateProfileId]);
+  });
+
+  it("leaving a team whose users no longer list the own profile sends no meta commit", async () => {
+    const { world, alice, bob, teamId } = await teamWithBob();
+    const metaId = alice.core.vaultRepo.getVaultById(teamId).associatedVaultId ?? "";
+    await alice.core.modifyTeamMetaVault(metaId, (content, time, operations) =>
+      operations.deleteTeamVaultUser(content, time, bob.privateProfileId),
+    );
+    await alice.core.onlineSync();
+    await bob.core.onlineSync();
+    await bob.core.onlineTeamLeave(teamId);
+    const [call] = world.server.callLog.of("vault.modifyTeamUsers").slice(-1);
+    expect(call?.args.slice(3)).toEqual([
+      [bob.privateProfileId],
+      world.server.storedVault(metaId).generationId,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(bob.core.vaultRepo.vaultExits(teamId)).toBe(false);
   });
 
   it("deleting the team takes it from every member", async () => {
