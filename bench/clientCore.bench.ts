@@ -20,13 +20,16 @@ async function syncedCore(vaults: number, loginsPerVault: number) {
 }
 
 const large = await syncedCore(50, 200);
+// The first envelope squashes every vault; later ones squash only the vaults that changed.
+const coldStart = performance.now();
 const text = stringifyPersistable(large.core.getPersistable());
+console.log(`first getPersistable + JSON: ${(performance.now() - coldStart).toFixed(1)} ms`);
 const plain = JSON.parse(text) as unknown;
 console.log(`persisted core of 50 vaults, 10,000 logins: ${(text.length / 1e6).toFixed(1)} MB`);
 
 const heavy = { time: 0, iterations: 5, warmupIterations: 1 };
 oursOverBare(
-  "getPersistable + persistable JSON, 50 vaults / 10,000 logins",
+  "getPersistable + persistable JSON (vaults unchanged), 50 vaults / 10,000 logins",
   () => stringifyPersistable(large.core.getPersistable()),
   () => JSON.stringify(plain),
   heavy,

@@ -3,8 +3,8 @@
 import {
   ClientCore,
   UnsyncedVault,
-  type ClientCoreOptions,
   metaContentDescriptor,
+  type ClientCoreOptions,
   vaultContentOperations as ops,
   type LoginContent,
   type SyncState,

@@ -218,6 +218,32 @@ describe("loading a core", () => {
     expect(back.vaultRepo.vaultExits(harness.vaultIds[1] ?? "")).toBe(true);
   });
 
+  it.each([
+    ["account state", (e: Record<string, unknown>) => ({ ...e, accountState: "SECRET-3b1f" })],
+    [
+      "the sync version",
+      (e: Record<string, unknown>) => ({ ...e, lastKnownSyncVersion: "SECRET-3b1f" }),
+    ],
+    [
+      "profile",
+      (e: Record<string, unknown>) => ({
+        ...e,
+        profileRepo: { profiles: [{ secret: "SECRET-3b1f", type: "SECRET-3b1f" }] },
+      }),
+    ],
+  ])("reports an unreadable %s without any stored value, then loads fresh", async (_, spoil) => {
+    const harness = SyncHarness.create({ vaults: 1 });
+    const core = await syncedCore(harness);
+    const envelope = parsePersistable(asText(core)) as Record<string, unknown>;
+    reports.reporter.clear();
+    const fresh = await ClientCore.onlineLoad(core.params, core.backendClient, spoil(envelope));
+    expect(fresh.syncVersion).toBeNull();
+    expect(reports.reporter.messages()).toEqual([
+      expect.stringMatching(/^The persisted client core could not be read: /),
+    ]);
+    expect(reports.reporter.messages().join()).not.toContain("SECRET");
+  });
+
   it("refuses a recovery login, through every loader", async () => {
     const harness = SyncHarness.create({ vaults: 0 });
     const core = await syncedCore(harness);

@@ -7,6 +7,7 @@ import {
   type EncPubKey,
   type EncPubKeySignature,
   decodeBase64,
+  ready,
   sealToPublicKey,
   toEncPubKey,
   utf8Bytes,
@@ -175,7 +176,11 @@ import { createLongPollChannelReply } from "./createLongPollChannelReply.js";
 import { randomOperationId } from "./randomOperationId.js";
 import { regenerateVault } from "./regenerateVault.js";
 import { requireMetaVault, sessionMetaOf, updateMetaSession } from "./sessionMeta.js";
-import { assertRegularLogin, readPersistedClientCore } from "./readPersistedClientCore.js";
+import {
+  assertRegularLogin,
+  readPersistedClientCore,
+  reportableLoadFailure,
+} from "./readPersistedClientCore.js";
 
 /** The members of a core that its constructor defaults; each is explained where it is declared. */
 export interface ClientCoreOptions {
@@ -365,6 +370,7 @@ export class ClientCore {
         pinnedAuthenticatorSecret,
       );
     }
+    await ready();
     try {
       return ClientCore.createFromPersistable(
         params,
@@ -373,7 +379,7 @@ export class ClientCore {
         pinnedAuthenticatorSecret,
       );
     } catch (error) {
-      captureError(error);
+      captureError(reportableLoadFailure(error));
       return ClientCore.onlineLoadWithClientCoreParameters(
         params,
         backendClient,

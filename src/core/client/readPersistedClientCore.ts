@@ -28,11 +28,35 @@ export function assertRegularLogin(params: ClientCoreParameters): void {
   }
 }
 
-// The reason of a skipped vault, without any value of the stored data: the envelope holds
-// secrets, and a report must carry none of them.
-function reasonOf(error: unknown): string {
+// Where a record failed its schema, without what it held there: paths and issue codes only.
+function schemaIssuesOf(error: Error): string | null {
+  const issues = (error as { issues?: unknown }).issues;
+  if (!Array.isArray(issues)) return null;
+  return issues
+    .slice(0, 5)
+    .map((issue: { path?: unknown; code?: unknown }) => {
+      const path = Array.isArray(issue.path) ? issue.path.map(String).join(".") : "";
+      return `${path || "(root)"}: ${String(issue.code)}`;
+    })
+    .join("; ");
+}
+
+/**
+ * The reason of a failed read, without any value of the stored data: the envelope holds
+ * secrets, and a report must carry none of them. The messages of our own errors are written
+ * without stored values; those of a schema or a decoder may quote them.
+ */
+export function reasonOf(error: unknown): string {
   if (error instanceof DomainError) return error.message;
-  return error instanceof Error ? error.name : "unreadable";
+  if (!(error instanceof Error)) return "unreadable";
+  const issues = schemaIssuesOf(error);
+  return issues === null ? error.name : `${error.name} at ${issues}`;
+}
+
+/** A failure to read the envelope as it may be reported: our own errors as they are. */
+export function reportableLoadFailure(error: unknown): unknown {
+  if (error instanceof DomainError) return error;
+  return new Error(`The persisted client core could not be read: ${reasonOf(error)}`);
 }
 
 function reportSkippedVault(stored: unknown, reason: string): void {

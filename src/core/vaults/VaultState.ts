@@ -146,6 +146,9 @@ export class VaultState<C extends VaultContent = VaultContent> {
    * that other devices hold would win over the change. Only known for changes made in this run.
    */
   readonly #stagedBaseTimes: ReadonlyMap<string, string>;
+  // The state never changes, so its squashed bytes are made once: a core is persisted after
+  // each change, and every vault but the changed one keeps its state.
+  #squashed: Uint8Array | undefined;
 
   private constructor(
     readonly descriptor: VaultContentDescriptor<C>,
@@ -296,12 +299,16 @@ export class VaultState<C extends VaultContent = VaultContent> {
 
   /** Commit bytes of the whole content, every element included. */
   getSquashedState(): Uint8Array {
-    const whole = diffVaultContents(
-      this.descriptor.createInitialVaultContent(),
-      this.state,
-      this.descriptor.postMergeHooks,
-    ).newVaultContent;
-    return serializeVaultContent(vaultContentEnvelopeOf(this.descriptor, whole));
+    if (this.#squashed === undefined) {
+      const whole = diffVaultContents(
+        this.descriptor.createInitialVaultContent(),
+        this.state,
+        this.descriptor.postMergeHooks,
+      ).newVaultContent;
+      this.#squashed = serializeVaultContent(vaultContentEnvelopeOf(this.descriptor, whole));
+    }
+    // A copy: the caller may change its bytes, the state's must stay as they are.
+    return this.#squashed.slice();
   }
 
   /**
