@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { utf8Bytes } from "../../crypto/index.js";
 import {
   AuditlogEventType,
+  ErrorCode,
   MaintenanceTask,
   SyncUpdateField,
   VaultMessageType,
@@ -153,10 +154,12 @@ describe("audit-log writes", () => {
   const orgId = namedUuid("org:audit");
   const event = { type: AuditlogEventType.LOGIN_R_PASSWORD_SHOW, loginId: namedUuid("login") };
 
-  function auditCore() {
+  function auditCore(isAdmin = false) {
     const server = new InMemoryServer();
     const account = accountFixture();
-    const user = server.addUser({ organizations: [{ id: orgId, name: "Org" }] });
+    const user = server.addUser({
+      organizations: [{ id: orgId, name: "Org", ...(isAdmin ? { adminInfo: {} } : {}) }],
+    });
     return {
       server,
       core: coreOfState(freshDeviceState(server, user.id, account.device, "device-0")),
@@ -208,5 +211,47 @@ describe("audit-log writes", () => {
     await settle();
     expect(seen).toEqual([]);
     expect(server.callLog.calls).toEqual([]);
+  });
+
+  describe("reads", () => {
+    const other = { type: AuditlogEventType.LOGIN_R_PASSWORD_COPY, loginId: namedUuid("login:2") };
+
+    it("give the organization's events, newest first, validated and filtered", async () => {
+      const { server, core } = auditCore(true);
+      await core.auditlogWriteEventsWithRetry(orgId, [event, other, event]);
+      const page = await core.onlineAuditlogGetEvents(orgId, null, 0, {});
+      expect(page.totalCount).toBe(3);
+      expect(page.events.map((e) => e.event.type)).toEqual([event.type, other.type, event.type]);
+      expect(page.events[0]).toMatchObject({ id: server.auditlogEvents[2]?.id, event });
+      expect(page.timeAnchor).toBeInstanceOf(Date);
+
+      const totp = await core.onlineAuditlogGetEvents(orgId, page.timeAnchor ?? null, 0, {
+        eventTypes: [other.type],
+      });
+      expect(totp.events.map((e) => e.event)).toEqual([other]);
+    });
+
+    it("leave out and report an event the backend sends unreadable", async () => {
+      const { server, core } = auditCore(true);
+      await core.auditlogWriteEventsWithRetry(orgId, [event]);
+      const stored = server.auditlogEvents[0];
+      if (stored === undefined) throw new Error("the event is stored");
+      server.auditlogEvents.push({ ...stored, id: "not-a-uuid", eventJson: '{"type":"SECRET"}' });
+      const page = await core.onlineAuditlogGetEvents(orgId, null, 0, {});
+      expect(page.events).toHaveLength(1);
+      expect(page.totalCount).toBe(2);
+      expect(reports.reporter.messages()).toEqual([
+        expect.stringMatching(/^Unreadable audit-log event 0 on page 0: /),
+      ]);
+      expect(reports.reporter.messages().join()).not.toContain("SECRET");
+    });
+
+    it("are refused to a member who is no admin", async () => {
+      const { server, core } = auditCore(false);
+      await expect(core.onlineAuditlogGetEvents(orgId, null, 0, {})).rejects.toMatchObject({
+        code: ErrorCode.PERMISSION_DENIED,
+      });
+      expect(server.callLog.methods()).not.toContain("auditlog.listEvents");
+    });
   });
 });

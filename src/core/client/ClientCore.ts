@@ -17,6 +17,7 @@ import {
 import { addBreadcrumb, captureError, createEmitter } from "../../errors/index.js";
 import {
   AccountState,
+  AuditlogEnvelopedEvent,
   AuditlogWriteTokenCache,
   CantUnprotectError,
   LoginDataMissingError,
@@ -41,7 +42,10 @@ import {
   ErrorCode,
   MaintenanceTask,
   SessionType,
+  type AuditlogAdminClient,
+  type AuditlogEventQuery,
   type BackendClient,
+  type CallOptions,
   type SessionMessageDto,
   type SessionChanges,
   type SyncUpdate,
@@ -173,6 +177,7 @@ import {
 } from "../vaults/index.js";
 import type { ClientCoreEvents, EventOrigin } from "./ClientCoreEvents.js";
 import { createLongPollChannelReply } from "./createLongPollChannelReply.js";
+import { reasonOf } from "./failureReason.js";
 import { randomOperationId } from "./randomOperationId.js";
 import { regenerateVault } from "./regenerateVault.js";
 import { requireMetaVault, sessionMetaOf, updateMetaSession } from "./sessionMeta.js";
@@ -457,6 +462,7 @@ export class ClientCore {
     return core;
   }
 
+  // ---- persistence and parameters
   // ---- persistence and parameters
 
   /** The persisted envelope. It holds secrets: keep it where the embedder keeps secrets, never log it. */
@@ -1315,7 +1321,8 @@ export class ClientCore {
    * the account has event notifications on. Each payload is sealed to a session's key from the
    * meta vault only after that key's signature checks out against the account's own
    * authenticator that signed it: a key slipped into the meta vault gets nothing. A session that
-   * fails the check is reported and left out; the list is sent even when empty.
+   * fails the check is reported and left out; the list is sent even when empty. Without a meta
+   * entry of its own the payload names no description or icon of this session.
    */
   async onlineSendLoginEventNotification(
     vaultId: string,
@@ -1868,6 +1875,48 @@ export class ClientCore {
       "result",
     );
     return result as AuditlogWriteResult;
+  }
+
+  /** A client that reads the organization's audit log, with an admin token of its own. */
+  async onlineGetAuditlogAdminClient(
+    organizationId: string,
+    options?: CallOptions,
+  ): Promise<AuditlogAdminClient> {
+    const token = await this.backendClient.credential.createAuditlogAdminToken(
+      organizationId,
+      options,
+    );
+    return this.backendClient.getAuditlogAdminClient(token);
+  }
+
+  /**
+   * One page of the organization's audit log. The backend's event texts are read as enveloped
+   * events; one that does not read is reported (without its text) and left off the page.
+   */
+  async onlineAuditlogGetEvents(
+    organizationId: string,
+    timeAnchor: Date | null,
+    page: number,
+    query: AuditlogEventQuery,
+    options?: CallOptions,
+  ): Promise<{ events: AuditlogEnvelopedEvent[]; totalCount: number; timeAnchor?: Date }> {
+    const admin = await this.onlineGetAuditlogAdminClient(organizationId, options);
+    const listed = await admin.listEvents(timeAnchor, page, query, options);
+    const events = listed.envelopedEventJsons.flatMap((text, index) => {
+      try {
+        return [AuditlogEnvelopedEvent.parse(JSON.parse(text))];
+      } catch (error) {
+        captureError(
+          new Error(`Unreadable audit-log event ${index} on page ${page}: ${reasonOf(error)}`),
+        );
+        return [];
+      }
+    });
+    return {
+      events,
+      totalCount: listed.totalCount,
+      ...(listed.timeAnchor === undefined ? {} : { timeAnchor: listed.timeAnchor }),
+    };
   }
 
   /**

@@ -1,4 +1,5 @@
 import { DomainError, captureError } from "../../errors/index.js";
+import { reasonOf } from "./failureReason.js";
 import {
   ClientCorePersistable,
   LoginWithRecoveryError,
@@ -26,31 +27,6 @@ export function assertRegularLogin(params: ClientCoreParameters): void {
   ) {
     throw new LoginWithRecoveryError();
   }
-}
-
-// Where a record failed its schema, without what it held there: paths and issue codes only.
-function schemaIssuesOf(error: Error): string | null {
-  const issues = (error as { issues?: unknown }).issues;
-  if (!Array.isArray(issues)) return null;
-  return issues
-    .slice(0, 5)
-    .map((issue: { path?: unknown; code?: unknown }) => {
-      const path = Array.isArray(issue.path) ? issue.path.map(String).join(".") : "";
-      return `${path || "(root)"}: ${String(issue.code)}`;
-    })
-    .join("; ");
-}
-
-/**
- * The reason of a failed read, without any value of the stored data: the envelope holds
- * secrets, and a report must carry none of them. The messages of our own errors are written
- * without stored values; those of a schema or a decoder may quote them.
- */
-export function reasonOf(error: unknown): string {
-  if (error instanceof DomainError) return error.message;
-  if (!(error instanceof Error)) return "unreadable";
-  const issues = schemaIssuesOf(error);
-  return issues === null ? error.name : `${error.name} at ${issues}`;
 }
 
 /** A failure to read the envelope as it may be reported: our own errors as they are. */

@@ -15,13 +15,15 @@ import { WriteEventsResponseSchema } from "../../schema/gen/domain/auditlog_pb.j
 import { DeleteSessionResponseSchema } from "../../schema/gen/domain/session_pb.js";
 import { DerivingBackendClient, optionalDeltaOf } from "../../schema/backendClient/index.js";
 import type * as pb from "../../schema/pb.js";
+import { nilUuid } from "../../identity/index.js";
 import type { InMemoryServer } from "./InMemoryServer.js";
 import type { ServerSession, ServerUser } from "./serverRecords.js";
 import { accountService } from "./services/accountService.js";
+import { auditlogAdminService } from "./services/auditlogAdminService.js";
 import { authenticatorService } from "./services/authenticatorService.js";
 import { channelService } from "./services/channelService.js";
 import { credentialService } from "./services/credentialService.js";
-import { notModelled, notModelledService } from "./services/notModelled.js";
+import { notModelledService } from "./services/notModelled.js";
 import { profileService } from "./services/profileService.js";
 import { sessionService } from "./services/sessionService.js";
 import { syncService } from "./services/syncService.js";
@@ -139,9 +141,21 @@ export class InMemoryBackendClient
           if (!events.every((event) => isJsonObjectText(event.eventJson))) {
             throw errorReply(ErrorCode.AUDITLOG_MALFORMED_EVENT, "malformed event");
           }
+          const writer =
+            issued.userId === undefined ? undefined : server.users.get(issued.userId);
+          const profileId =
+            writer?.profiles.find((p) => p.organizationId === issued.organizationId)?.id ??
+            nilUuid;
           const eventIds = events.map((event) => {
-            server.auditlogEvents.push({ organizationId: issued.organizationId, ...event });
-            return server.newId();
+            const id = server.newId();
+            server.auditlogEvents.push({
+              organizationId: issued.organizationId,
+              ...event,
+              id,
+              profileId,
+              time: server.now(),
+            });
+            return id;
           });
           return this.reply(WriteEventsResponseSchema, { eventIds }, (reply) => ({
             eventIds: [...reply.eventIds],
@@ -150,11 +164,8 @@ export class InMemoryBackendClient
     };
   }
 
-  getAuditlogAdminClient(_token: TokenRecord): AuditlogAdminClient {
-    return {
-      listEvents: (...args) =>
-        this.call("auditlog.listEvents", args, () => notModelled("auditlog.listEvents")),
-    };
+  getAuditlogAdminClient(token: TokenRecord): AuditlogAdminClient {
+    return auditlogAdminService(this, token);
   }
 
   async call<T>(

@@ -101,6 +101,12 @@ export interface StoredAuditlogEvent {
   eventJson: string;
   clientTime: Date;
   lastKnownServerTime: Date;
+  /** The id the write gave the event. */
+  id?: string;
+  /** The writer's profile in the organization. */
+  profileId?: string;
+  /** When the backend stored it. */
+  time?: Date;
 }
 
 /** The answer an authenticator device left on a waiting device's long-poll login channel. */
@@ -160,8 +166,13 @@ export class InMemoryServer {
   readonly auditlogEvents: StoredAuditlogEvent[] = [];
   /** Completed long-poll login channels, by the hash that names each. */
   readonly longPollChannels = new Map<string, CompletedLongPollChannel>();
-  /** Issued audit-log write tokens. */
-  readonly auditlogWriteTokens = new Map<string, { organizationId: string; expiresAt: Date }>();
+  /** Issued audit-log write tokens; `userId` is the writer's. */
+  readonly auditlogWriteTokens = new Map<
+    string,
+    { organizationId: string; expiresAt: Date; userId?: string }
+  >();
+  /** Issued audit-log admin tokens. */
+  readonly auditlogAdminTokens = new Map<string, { organizationId: string; expiresAt: Date }>();
   /** How long an audit-log write token is valid. */
   auditlogTokenTtlMs = 5 * 60_000;
   /** Web-authn ceremonies and the keys of registered credentials. */

@@ -16,6 +16,7 @@ import {
 import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import {
   CompleteLongPollChannelResponseSchema,
+  CreateAuditlogAdminTokenResponseSchema,
   CreateAuditlogWriteTokenResponseSchema,
   CreateChallengeResponseSchema,
   CreateTokensResponseSchema,
@@ -23,7 +24,6 @@ import {
 import type { ServiceContext } from "../InMemoryBackendClient.js";
 import type { ServerUser } from "../serverRecords.js";
 import { errorReply } from "../wire.js";
-import { notModelled } from "./notModelled.js";
 import { defaultUnlockDurationMs } from "./sessionService.js";
 
 /** Whether `response` is the authenticator's signature over the challenge text. */
@@ -154,16 +154,32 @@ export function credentialService(context: ServiceContext): CredentialService {
         }
         const token = `auditlog-${server.newId()}`;
         const expiresAt = new Date(server.now().getTime() + server.auditlogTokenTtlMs);
-        server.auditlogWriteTokens.set(token, { organizationId, expiresAt });
+        server.auditlogWriteTokens.set(token, { organizationId, expiresAt, userId: user.id });
         return context.reply(
           CreateAuditlogWriteTokenResponseSchema,
           { token: { token, expiresAt: timestampFromDate(expiresAt) } },
           (reply) => tokenFromWire(reply.token),
         );
       }),
-    createAuditlogAdminToken: (...args) =>
-      context.call("credential.createAuditlogAdminToken", args, () =>
-        notModelled("credential.createAuditlogAdminToken"),
-      ),
+    createAuditlogAdminToken: (organizationId) =>
+      context.call("credential.createAuditlogAdminToken", [organizationId], () => {
+        const { user } = context.login();
+        const organization = user.organizations.find((o) => o.id === organizationId);
+        if (!organization) {
+          throw errorReply(ErrorCode.ORGANIZATION_NOT_FOUND, "organization not found");
+        }
+        // Only an administrator reads the organization's audit log.
+        if (organization.adminInfo === undefined) {
+          throw errorReply(ErrorCode.PERMISSION_DENIED, "not an organization admin");
+        }
+        const token = `auditlog-admin-${server.newId()}`;
+        const expiresAt = new Date(server.now().getTime() + server.auditlogTokenTtlMs);
+        server.auditlogAdminTokens.set(token, { organizationId, expiresAt });
+        return context.reply(
+          CreateAuditlogAdminTokenResponseSchema,
+          { token: { token, expiresAt: timestampFromDate(expiresAt) } },
+          (reply) => tokenFromWire(reply.token),
+        );
+      }),
   };
 }
