@@ -141,11 +141,9 @@ export class InMemoryBackendClient
           if (!events.every((event) => isJsonObjectText(event.eventJson))) {
             throw errorReply(ErrorCode.AUDITLOG_MALFORMED_EVENT, "malformed event");
           }
-          const writer =
-            issued.userId === undefined ? undefined : server.users.get(issued.userId);
+          const writer = issued.userId === undefined ? undefined : server.users.get(issued.userId);
           const profileId =
-            writer?.profiles.find((p) => p.organizationId === issued.organizationId)?.id ??
-            nilUuid;
+            writer?.profiles.find((p) => p.organizationId === issued.organizationId)?.id ?? nilUuid;
           const eventIds = events.map((event) => {
             const id = server.newId();
             server.auditlogEvents.push({
