@@ -8,6 +8,7 @@ export * from "./sync/index.js";
 export * from "./profiles/index.js";
 export * from "./webauthn/index.js";
 export * from "./teams/index.js";
+export * from "./organizations/index.js";
 export * from "./shareLinks/index.js";
 export * from "./client/index.js";
 export * from "./connection/index.js";

@@ -14,13 +14,21 @@ import {
   type SigPubKey,
   type SymmetricKey,
 } from "../../crypto/index.js";
-import { addBreadcrumb, captureError, createEmitter } from "../../errors/index.js";
+import {
+  DomainError,
+  InvalidGrpcResponseError,
+  addBreadcrumb,
+  captureError,
+  createEmitter,
+} from "../../errors/index.js";
 import {
   AccountState,
   AuditlogEnvelopedEvent,
   AuditlogWriteTokenCache,
   CantUnprotectError,
+  CsvIntegrationData,
   LoginDataMissingError,
+  OrganizationNotFoundError,
   OwnSessionMissingError,
   VaultNotFoundError,
   ProfileRepo,
@@ -42,10 +50,14 @@ import {
   ErrorCode,
   MaintenanceTask,
   SessionType,
+  unusableReplyStatus,
   type AuditlogAdminClient,
   type AuditlogEventQuery,
   type BackendClient,
+  type BreachData,
   type CallOptions,
+  type FinishedAuthorization,
+  type OrganizationChanges,
   type SessionMessageDto,
   type SessionChanges,
   type SyncUpdate,
@@ -114,6 +126,19 @@ import {
   sessionSetProfileEnabled,
   type RecoveryParameters,
 } from "../profiles/index.js";
+import {
+  maintainOrganizationPreliminaryProfiles,
+  modifyOrganizationMembers,
+  onlineOrganizationRestoreVaultStates,
+  onlineOrganizationStoreUnsafeVaultStates,
+  organizationCreate,
+  organizationDelete,
+  organizationRegenerateAdminProfile,
+  organizationRegenerateProfile,
+  organizationsWithPreliminaryProfiles,
+  type MemberUpdate,
+  type ProfileForUser,
+} from "../organizations/index.js";
 import { HighSecurityContext, sessionEncPubKeySignatureLabel } from "../session/index.js";
 import {
   loginShareLinkCreate,
@@ -1187,6 +1212,22 @@ export class ClientCore {
     if (delta !== undefined) await this.onlineSyncWithUpdate(delta, "result");
   }
 
+  /** One backend call whose reply's delta is applied at once; gives the whole reply. */
+  async #callAndSyncReply<T extends { readonly syncUpdate: SyncUpdate }>(
+    name: string,
+    call: (client: BackendClient) => Promise<T>,
+  ): Promise<T> {
+    const reply = await this.onlineModifyClientCore(
+      name,
+      async (state) => {
+        const received = await call(state.backendClient);
+        return { ...(await syncClientCore(state, received.syncUpdate)), returnResult: received };
+      },
+      "result",
+    );
+    return reply as T;
+  }
+
   /** Syncs, then gives one vault a new generation for its current members. */
   async onlineRegenerateVault(context: HighSecurityContext, vaultId: string): Promise<void> {
     await this.onlineModifyClientCore(
@@ -1830,6 +1871,249 @@ export class ClientCore {
     );
   }
 
+  // ---- organizations
+
+  /** Hands member profiles of the organization to their users, with keys for their devices. */
+  async onlineOrganizationRegenerateProfiles(
+    organizationId: string,
+    profiles: readonly ProfileForUser[],
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      "organizationRegenerateProfile",
+      (state) => organizationRegenerateProfile(state, organizationId, profiles),
+      "result",
+    );
+  }
+
+  /** Creates an organization with this user as admin and a first team; gives its id. */
+  async onlineOrganizationCreate(
+    icon: string,
+    name: string,
+    teamName: string,
+    contactJson: string,
+  ): Promise<string> {
+    const id = await this.onlineModifyClientCore(
+      "organizationCreate",
+      (state) => organizationCreate(state, icon, name, teamName, contactJson),
+      "result",
+    );
+    return id as string;
+  }
+
+  onlineOrganizationUpdate(organizationId: string, changes: OrganizationChanges): Promise<void> {
+    if (this.accountState.getOrganization(organizationId) === undefined) {
+      return Promise.reject(new OrganizationNotFoundError());
+    }
+    return this.#callAndSync("organizationUpdate", (client) =>
+      client.organization.update(organizationId, changes),
+    );
+  }
+
+  /**
+   * Adds members by e-mail address; the organization prepares a profile for each. An address
+   * the backend finds invalid refuses the whole call before anything changes.
+   */
+  async onlineOrganizationCreateFreeProfiles(
+    organizationId: string,
+    emails: readonly string[],
+    options: { isAdmin?: boolean; createStartCodeAndSendMail?: boolean } = {},
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      "organizationAddMember",
+      async (state) => {
+        const resolved = await state.backendClient.account.resolveEmails([...emails], false);
+        const createFreeProfiles = resolved.map((entry) => {
+          if (entry.emailInvalid === true) {
+            throw new DomainError(
+              ErrorCode.INVALID_EMAIL,
+              "invalid email",
+              "Email address is invalid",
+              `${entry.email} is not a valid email address.`,
+            );
+          }
+          return {
+            email: entry.email,
+            isAdmin: options.isAdmin ?? false,
+            createStartCodeAndSendMail: options.createStartCodeAndSendMail ?? false,
+          };
+        });
+        return modifyOrganizationMembers(state, organizationId, { createFreeProfiles });
+      },
+      "result",
+    );
+  }
+
+  /** Changes members' admin flags. */
+  async onlineOrganizationUpdateMembers(
+    organizationId: string,
+    members: readonly MemberUpdate[],
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      "organizationUpdateMembers",
+      (state) => modifyOrganizationMembers(state, organizationId, { updateProfiles: members }),
+      "result",
+    );
+  }
+
+  async onlineOrganizationRemoveMembers(
+    organizationId: string,
+    profileIds: readonly string[],
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      "organizationRemoveMembers",
+      (state) => modifyOrganizationMembers(state, organizationId, { removeProfileIds: profileIds }),
+      "result",
+    );
+  }
+
+  onlineOrganizationLeave(organizationId: string): Promise<void> {
+    return this.#callAndSync("organizationLeave", (client) =>
+      client.organization.leave(organizationId),
+    );
+  }
+
+  async onlineOrganizationDelete(organizationId: string): Promise<void> {
+    await this.onlineModifyClientCore(
+      "organizationDelete",
+      (state) => organizationDelete(state, organizationId),
+      "result",
+    );
+  }
+
+  /** Completes an Entra authorization with the directory's result; gives the whole reply. */
+  onlineOrganizationEntraFinishAuthorization(
+    resultQueryString: string,
+  ): Promise<FinishedAuthorization> {
+    return this.#callAndSyncReply("organizationEntraInitSync", (client) =>
+      client.integrations.entraFinishAuthorization(resultQueryString),
+    );
+  }
+
+  onlineOrganizationEntraClearAuthorization(organizationId: string): Promise<void> {
+    return this.#callAndSync("organizationEntraClearAuthorization", (client) =>
+      client.integrations.entraClearAuthorization(organizationId),
+    );
+  }
+
+  /** Completes a Google Workspace authorization; gives the whole reply. */
+  onlineOrganizationGoogleWorkspaceFinishAuthorization(
+    resultQueryString: string,
+  ): Promise<FinishedAuthorization> {
+    return this.#callAndSyncReply("organizationGoogleWorkspaceFinishAuthorization", (client) =>
+      client.integrations.googleWorkspaceFinishAuthorization(resultQueryString),
+    );
+  }
+
+  onlineOrganizationGoogleWorkspaceClearAuthorization(organizationId: string): Promise<void> {
+    return this.#callAndSync("organizationGoogleWorkspaceClearAuthorization", (client) =>
+      client.integrations.googleWorkspaceClearAuthorization(organizationId),
+    );
+  }
+
+  /** Stores the organization's CSV directory data; none clears it. */
+  onlineOrganizationSetCsvIntegrationData(
+    organizationId: string,
+    data: CsvIntegrationData | null | undefined,
+    options?: CallOptions,
+  ): Promise<void> {
+    const dataJson = data === null || data === undefined ? null : JSON.stringify(data);
+    return this.#callAndSync("organizationSetCsvIntegrationData", (client) =>
+      client.integrations.csvSetIntegrationData(organizationId, dataJson, options),
+    );
+  }
+
+  /**
+   * The organization's CSV directory data, checked as it is read; null while none is stored (the
+   * backend then answers with an empty text). Data that does not read as such is an unusable reply.
+   */
+  async onlineOrganizationGetCsvIntegrationData(
+    organizationId: string,
+  ): Promise<CsvIntegrationData | null> {
+    const reply = await this.backendClient.integrations.csvGetIntegrationData(organizationId);
+    if (reply.dataJson === "") return null;
+    try {
+      return CsvIntegrationData.parse(JSON.parse(reply.dataJson));
+    } catch {
+      throw new InvalidGrpcResponseError(unusableReplyStatus);
+    }
+  }
+
+  /** Replaces the organization's admin authenticator or admin profile by a new admin profile. */
+  async onlineOrganizationRegenerateAdminProfile(organizationId: string): Promise<void> {
+    await this.onlineModifyClientCore(
+      "organizationRegenerateAdminProfile",
+      (state) => organizationRegenerateAdminProfile(state, organizationId),
+      "result",
+    );
+  }
+
+  /** Hands prepared member profiles to their users, when the backend allows it and there are any. */
+  async onlineMaintainOrganizationPreliminaryProfiles(): Promise<void> {
+    const allowed = this.maintenanceSettings?.allowedTasks.includes(
+      MaintenanceTask.ORGANIZATION_PRELIMINARY_PROFILES_V2,
+    );
+    const work = organizationsWithPreliminaryProfiles(
+      this.accountState.organizations,
+      this.profileRepo,
+    );
+    if (allowed !== true || work.length === 0) return;
+    await this.onlineModifyClientCore(
+      "maintainOrganizationPreliminaryProfiles",
+      (state) => maintainOrganizationPreliminaryProfiles(state),
+      "result",
+    );
+  }
+
+  onlineOrganizationRenewStartCodes(
+    organizationId: string,
+    profileIds: readonly string[],
+  ): Promise<void> {
+    return this.#callAndSync("organizationRenewStartCodes", (client) =>
+      client.organization.renewProfileStartCode(organizationId, ...profileIds),
+    );
+  }
+
+  onlineOrganizationSendStartCodeEmails(
+    organizationId: string,
+    profileIds: readonly string[],
+  ): Promise<void> {
+    return this.#callAndSync("organizationSendStartCodeEmails", (client) =>
+      client.organization.sendStartCodeEmail(organizationId, ...profileIds),
+    );
+  }
+
+  onlineOrganizationRevokeStartCodes(
+    organizationId: string,
+    profileIds: readonly string[],
+  ): Promise<void> {
+    return this.#callAndSync("organizationRevokeStartCodes", (client) =>
+      client.organization.revokeProfileStartCode(organizationId, ...profileIds),
+    );
+  }
+
+  /** The breach report of the organization's monitored domains, as the backend gives it. */
+  onlineOrganizationGetBreachData(organizationId: string): Promise<BreachData> {
+    return this.backendClient.organization.getBreachData(organizationId);
+  }
+
+  /** Copies the organization's logins, opened, into its admin vault. */
+  async onlineOrganizationStoreUnsafeVaultContents(organizationId: string): Promise<void> {
+    await this.onlineModifyClientCore(
+      "onlineOrganizationStoreUnsafeVaultStates",
+      (state) => onlineOrganizationStoreUnsafeVaultStates(state, organizationId),
+      "result",
+    );
+  }
+
+  /** Writes the copy in the admin vault back into the organization's login vaults. */
+  async onlineOrganizationRestoreUnsafeVaultContents(organizationId: string): Promise<void> {
+    await this.onlineModifyClientCore(
+      "onlineOrganizationRestoreVaultStates",
+      (state) => onlineOrganizationRestoreVaultStates(state, organizationId),
+      "result",
+    );
+  }
+
   // ---- audit log
 
   /** Writes audit-log events of an organization; events the backend cannot take now are queued. */
@@ -1939,6 +2223,7 @@ export class ClientCore {
    * whether the backend allows its task and whether there is work.
    */
   static readonly maintenanceMembers = [
+    "onlineMaintainOrganizationPreliminaryProfiles",
     "onlineMaintainTeamSyncOrganizationMembers",
     "onlineMaintainVaultMessages",
   ] as const;

@@ -42,6 +42,7 @@ import { InMemoryBackendClient } from "./InMemoryBackendClient.js";
 import { ScriptedFaults } from "./ScriptedFaults.js";
 import { shareLinkService } from "./services/shareLinkService.js";
 import type {
+  ServerOrganization,
   ServerSession,
   ServerSessionUnlock,
   ServerUser,
@@ -160,6 +161,8 @@ export class InMemoryServer {
   readonly channels = new ChannelBoard(() => this.newId());
   /** Every vault on the server, by id; users reach those they are members of. */
   readonly vaults = new Map<string, ServerVault>();
+  /** Every organization, by id; members see it in their `organizations`. */
+  readonly organizations = new Map<string, ServerOrganization>();
   /** What the page of a share link calls, without a login. */
   readonly shareLinkPage = shareLinkService(this);
   /** Audit-log events written, in order of arrival. */

@@ -427,9 +427,9 @@ describe("services not modelled yet", () => {
   // Over the wire the failure is the server's internal error (see the wire tests).
   it.skipIf(InMemoryServer.overTheWire)("log the call and fail plainly", async () => {
     const { client, server } = newAccount();
-    await expect(
-      client.getAuditlogAdminClient({ token: "admin-token" }).listEvents(null, 0, {}),
-    ).rejects.toThrow(/not modelled/);
-    expect(server.callLog.methods()).toEqual(["auditlog.listEvents"]);
+    await expect(client.profile.claimWithStartCode("start-code", "profile-id")).rejects.toThrow(
+      /not modelled/,
+    );
+    expect(server.callLog.methods()).toEqual(["profile.claimWithStartCode"]);
   });
 });

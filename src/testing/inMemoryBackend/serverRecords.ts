@@ -5,6 +5,8 @@ import type {
   SyncUpdateEmail,
   UnlockTimeLimitRecord,
 } from "../../index.js";
+import type { MessageInitShape } from "@bufbuild/protobuf";
+import type { GetBreachDataResponseSchema } from "../../schema/gen/domain/organization_pb.js";
 import type * as pb from "../../schema/pb.js";
 
 // What the in-memory backend stores. Records the backend hands out unchanged are kept in their
@@ -105,4 +107,48 @@ export interface ServerUserConfirmation {
   /** The assertion ceremony of an answer by web-authn, when the user has a usable credential. */
   readonly webauthnRequestId?: string;
   resultType: number;
+}
+
+/** A member profile of an organization as the backend keeps it. */
+export interface ServerOrganizationMember {
+  profileId: string;
+  /** The user holding the profile; the super user while the profile waits for its user. */
+  holderUserId: string;
+  isAdmin: boolean;
+  personalVaultId: string;
+  email: string;
+  /** A registered user the profile was prepared for, until it is regenerated for that user. */
+  preliminaryUserId: string | null;
+  startCode: string | null;
+  startCodeGeneratedAt: Date | null;
+  startCodeEmailSentAt: Date | null;
+}
+
+/**
+ * An organization: its settings, its super user (whose authenticator is the organization-admin
+ * authenticator), its admin vault and members, and its integrations. Each member's view of it
+ * is published into that user's `organizations`.
+ */
+export interface ServerOrganization {
+  id: string;
+  name: string;
+  icon: string;
+  email: string | null;
+  contactJson: string;
+  restrictCreateTeam: boolean;
+  auditlogEnable: boolean;
+  customDomain: string;
+  verifiedDomain: string;
+  monitoredDomains: string[];
+  superUserId: string;
+  /** The organization-admin authenticator, until an admin profile replaces it. */
+  adminAuthenticator: pb.Authenticator | null;
+  adminProfile: pb.SyncUpdate_Profile | null;
+  adminVaultId: string;
+  members: ServerOrganizationMember[];
+  entraTenantId: string;
+  csvIntegrationData: string | null;
+  googleWorkspaceActive: boolean;
+  /** The breach report the backend would have compiled for the monitored domains. */
+  breachData: MessageInitShape<typeof GetBreachDataResponseSchema> | null;
 }

@@ -133,10 +133,17 @@ export function reachableVault(
   user: ServerUser,
   permissionUserId: string | undefined,
 ): ServerVault {
-  if (permissionUserId === undefined || permissionUserId === user.id) {
-    return memberVault(vaults, vaultId, user);
-  }
   const vault = vaults.get(vaultId);
+  if (permissionUserId === undefined || permissionUserId === user.id) {
+    // An organization with an admin profile is administered with the admin's own session.
+    const viaAdminProfile =
+      vault !== undefined &&
+      !isVaultMember(vault, user) &&
+      user.organizations.some(
+        (o) => o.id === vault.organizationId && o.isAdmin && o.adminProfileId !== "",
+      );
+    return viaAdminProfile ? vault : memberVault(vaults, vaultId, user);
+  }
   const organization = vault
     ? user.organizations.find((o) => o.id === vault.organizationId && o.isAdmin)
     : undefined;

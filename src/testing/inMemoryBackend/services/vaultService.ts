@@ -140,7 +140,10 @@ export function vaultService(context: ServiceContext): VaultService {
           const commits = incremental ? vault.commits.slice(position + 1) : vault.commits;
           const withLocks = (forceLocks || !incremental) && !server.vaultsWithoutLocks.has(vaultId);
           const profileLock = withLocks ? ownProfileLockOf(vault, user) : undefined;
-          const ownAuthenticatorIds = new Set(user.authenticators.map((a) => a.id));
+          // Acting as the organization's super user, the caller opens the super user's locks.
+          const permissionUser = context.config.permissionUserId;
+          const actingUser = (permissionUser && server.users.get(permissionUser)) || user;
+          const ownAuthenticatorIds = new Set(actingUser.authenticators.map((a) => a.id));
           return context.reply(
             ListCommitsResponseSchema,
             {
