@@ -49,12 +49,12 @@ export function auditlogAdminService(
   return {
     listEvents: (timeAnchor, page, query) =>
       context.call("auditlog.listEvents", [timeAnchor, page, query], () => {
+        if ((query.filterIpPrefix ?? "") !== "" || query.additionalFilter !== undefined) {
+          notModelled("auditlog.listEvents with IP or match-any filters");
+        }
         const issued = server.auditlogAdminTokens.get(token.token);
         if (!issued || issued.expiresAt.getTime() < server.now().getTime()) {
           throw errorReply(ErrorCode.AUDITLOG_ADMIN_INVALID_CREDENTIALS, "invalid admin token");
-        }
-        if ((query.filterIpPrefix ?? "") !== "" || query.additionalFilter !== undefined) {
-          notModelled("auditlog.listEvents with IP or match-any filters");
         }
         const anchor = timeAnchor ?? server.now();
         const matching = server.auditlogEvents
