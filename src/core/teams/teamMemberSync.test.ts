@@ -33,7 +33,7 @@ function levelOf(user: TeamUser, teamId: string, profileId: string) {
 const allowed = [MaintenanceTask.TEAM_SYNC_ORGANIZATION_MEMBERS_V2];
 
 describe("teams that follow their organization's members", () => {
-  it("take in the admin profile and every member, then set levels from the admin flags", async () => {
+  it("take in a missing admin profile and every member, then set levels from the admin flags", async () => {
     const world = await teamWorld({
       reach: "adminProfile",
       bobIsAdmin: true,
@@ -42,6 +42,18 @@ describe("teams that follow their organization's members", () => {
     const { alice, bob } = world;
     const teamId = await memberSyncedTeam(world);
     const bobProfileId = bob.organizationProfileId ?? "";
+    // The pair came with the admin profile as a member; a team from before lost it.
+    expect(world.server.storedVault(teamId).profileIds).toEqual([
+      alice.organizationProfileId,
+      world.adminProfileId,
+    ]);
+    const stored = world.server.storedVault(teamId);
+    stored.profileIds = stored.profileIds.filter((id) => id !== world.adminProfileId);
+    stored.profileLocks = stored.profileLocks.filter(
+      (lock) => lock.lockingProfileId !== world.adminProfileId,
+    );
+    world.server.touchVault(stored);
+    await alice.core.onlineSync();
 
     expect(computeTeamMemberChanges(alice.core.vaultRepo, alice.core.accountState)).toEqual([
       {

@@ -18,6 +18,7 @@ import {
   type TeamWorld,
 } from "../../testing/teamFixtures.js";
 import { Commit } from "../content/index.js";
+import { VaultProfileLock, unlockLockVaultSecret } from "../vaults/index.js";
 
 // Every report is a fault here: nothing in these flows may fail quietly.
 useStrictErrorReporter();
@@ -224,6 +225,37 @@ describe("team membership", () => {
     const commit = Commit.load({ id: latest.id, parentId: null, blob: latest.blob });
     expect(() => commit.getContent(oldSecret)).toThrow();
     expect(titlesOf(alice.core, teamId)).toEqual(["Printer", "Router"]);
+  });
+
+  it("a removal's new generation stays open to the organization's admin profile", async () => {
+    const { world, alice, bob, teamId } = await teamWithBob("adminProfile");
+    expect(titlesOf(bob.core, teamId)).toEqual(["Router"]);
+    await alice.core.onlineTeamRemoveUsers(teamId, [bob.privateProfileId]);
+    await addProtectedLogin(alice.core, teamId, "Printer");
+    await alice.core.onlineSync();
+
+    const stored = world.server.storedVault(teamId);
+    expect(stored.dirty).toBe(false);
+    const adminProfile = world.superUser.account.profiles[0]?.unlocked;
+    if (adminProfile === undefined || stored.adminProfileLock === null) {
+      throw new Error("the team has no admin-profile lock");
+    }
+    const vaultSecret = unlockLockVaultSecret(
+      {
+        type: "admin-profile",
+        unlockedProfile: adminProfile,
+        hsup: null,
+        orgId: world.organizationId,
+      },
+      [],
+      null,
+      VaultProfileLock.load(stored.adminProfileLock),
+    );
+    const latest = stored.commits[stored.commits.length - 1];
+    if (latest === undefined) throw new Error("no commit");
+    expect(() =>
+      Commit.load({ id: latest.id, parentId: null, blob: latest.blob }).getContent(vaultSecret),
+    ).not.toThrow();
   });
 
   it("a member who is no admin can neither delete the team nor remove others", async () => {

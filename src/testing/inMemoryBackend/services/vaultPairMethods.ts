@@ -159,6 +159,11 @@ export function vaultPairMethods(context: ServiceContext): VaultPairMethods {
       );
     }
     const userIds = lockOwners(creation.locks);
+    // The organization's admin profile holds the pair as one of its member profiles, so that a
+    // new generation, which locks every member profile, keeps it.
+    const adminProfileIds = organization?.adminProfileId ? [organization.adminProfileId] : [];
+    const adminLocksOf = (lock: ProfileLockDto | undefined) =>
+      adminProfileIds.length > 0 && lock ? [lock] : [];
     const { vaultType, metaVaultType } = pairKinds[kind];
     const meta = server.addVault({
       vaultType: metaVaultType,
@@ -171,8 +176,9 @@ export function vaultPairMethods(context: ServiceContext): VaultPairMethods {
         ...(organizationId === null ? {} : { organizationId }),
       },
       userIds: lockOwners(creation.associatedLocks),
-      profileIds: [owner.id],
+      profileIds: [owner.id, ...adminProfileIds],
     });
+    meta.profileLocks.push(...adminLocksOf(creation.associatedAdminProfileLock));
     const vault = server.addVault({
       vaultType,
       creation: {
@@ -184,9 +190,10 @@ export function vaultPairMethods(context: ServiceContext): VaultPairMethods {
         ...(organizationId === null ? {} : { organizationId }),
       },
       userIds,
-      profileIds: [owner.id],
+      profileIds: [owner.id, ...adminProfileIds],
       associatedVaultId: meta.id,
     });
+    vault.profileLocks.push(...adminLocksOf(creation.adminProfileLock));
     vault.teamAdminProfileIds = [owner.id];
     return { vault, meta };
   };
@@ -297,7 +304,10 @@ export function vaultPairMethods(context: ServiceContext): VaultPairMethods {
           for (const operation of addProfileOperations) {
             const profile = checkProfileLock(operation.lock, operation.id);
             checkProfileLock(operation.associatedLock, operation.id);
-            if (team.organizationId !== null && profile.organizationId !== team.organizationId) {
+            // A user without a profile of the organization joins with the private one.
+            const ofOtherOrganization =
+              profile.organizationId !== "" && profile.organizationId !== team.organizationId;
+            if (team.organizationId !== null && ofOtherOrganization) {
               throw errorReply(ErrorCode.INVALID_RECIPIENT, "not a profile of the organization");
             }
           }

@@ -248,6 +248,10 @@ export function vaultService(context: ServiceContext): VaultService {
           vault.commits = [{ id: commitId, blob: dto.blob, updateTime: server.now() }];
           vault.authenticatorLocks = [...dto.locks];
           vault.profileLocks = [...dto.profileLocks];
+          // An admin profile that holds the vault as a member profile gets its new lock there.
+          const adminLockId = vault.adminProfileLock?.lockingProfileId;
+          const adminLock = dto.profileLocks.find((lock) => lock.lockingProfileId === adminLockId);
+          if (adminLock !== undefined) vault.adminProfileLock = adminLock;
           vault.messagePublicKey = dto.messagePublicKey;
           vault.dirty = false;
           vault.messages = vault.messages.flatMap((m) => {
