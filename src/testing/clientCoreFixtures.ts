@@ -2,16 +2,14 @@
 // the facade instead of a bare state.
 import {
   ClientCore,
-  UnsyncedVault,
-  metaContentDescriptor,
   type ClientCoreOptions,
   vaultContentOperations as ops,
   type LoginContent,
   type SyncState,
   type Vault,
 } from "../core/index.js";
-import { VaultType } from "../schema/index.js";
 import { liveLoginElement } from "./loginFixtures.js";
+import { addPrivateMetaVault } from "./privateLoginVault.js";
 import type { SyncHarness } from "./syncHarness.js";
 
 /** A core holding the given state; pinned with the device's secret unless told otherwise. */
@@ -78,21 +76,5 @@ export const settle = (): Promise<unknown> => new Promise((resolve) => setTimeou
 export function addMetaVault(harness: SyncHarness): string {
   const profile = harness.account.profiles[0];
   if (profile === undefined) throw new Error("the account has its private profile");
-  const unsynced = UnsyncedVault.create(
-    VaultType.META,
-    [harness.userId],
-    [profile.record.id],
-    [],
-    profile.unlocked.profile,
-    null,
-    null,
-    metaContentDescriptor,
-    null,
-  );
-  return harness.server.addVault({
-    vaultType: VaultType.META,
-    creation: unsynced.getCreationDto(),
-    userIds: [harness.userId],
-    profileIds: [profile.record.id],
-  }).id;
+  return addPrivateMetaVault(harness.server, harness.userId, profile);
 }

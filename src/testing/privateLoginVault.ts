@@ -1,8 +1,9 @@
-// Login vaults of an account's private profile put straight on the in-memory server, for tests,
+// The meta vault and login vaults of an account's private profile put straight on the in-memory server, for tests,
 // benchmarks and the local backend's demo account.
 import {
   UnsyncedVault,
   loginContentDescriptor,
+  metaContentDescriptor,
   organizationPersonalContentDescriptor,
   randomUuid,
   type LoginContent,
@@ -64,4 +65,29 @@ export function addLoginsChange(
     }
     return { newVaultContent: { ...content, logins }, result: undefined };
   };
+}
+
+/** Puts the meta vault of the account's private profile on the server, as every account has. */
+export function addPrivateMetaVault(
+  server: InMemoryServer,
+  userId: string,
+  profile: ProfileFixture,
+): string {
+  const unsynced = UnsyncedVault.create(
+    VaultType.META,
+    [userId],
+    [profile.record.id],
+    [],
+    profile.unlocked.profile,
+    null,
+    null,
+    metaContentDescriptor,
+    null,
+  );
+  return server.addVault({
+    vaultType: VaultType.META,
+    creation: unsynced.getCreationDto(),
+    userIds: [userId],
+    profileIds: [profile.record.id],
+  }).id;
 }

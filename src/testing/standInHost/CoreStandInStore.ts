@@ -108,9 +108,18 @@ export class CoreStandInStore implements StandInStore {
     await this.core.deleteOrArchiveLogins([{ vaultId, loginId }]);
   }
 
+  /**
+   * The key of the vault's protected values, only while the core is unlocked and only for a vault
+   * whose secrets the user may see: with it the page could open every protected value there.
+   */
   getVaultSecret(vaultId: string): Promise<Uint8Array | null> {
-    const repo = this.core.protectedSecretRepo;
-    if (repo === null || !repo.isUnlocked()) return Promise.resolve(null);
+    const state = this.core.getClientCoreState();
+    const repo = state.protectedSecretRepo;
+    const pair = state.vaultRepo.getLoginVaultPairById(vaultId);
+    if (repo === null || !repo.isUnlocked() || pair === null) return Promise.resolve(null);
+    if (!getLoginVaultPairMetadata(state, pair).permissions.viewSecrets) {
+      return Promise.resolve(null);
+    }
     return Promise.resolve(repo.protectedSecrets.get(vaultId)?.protectedSecret ?? null);
   }
 

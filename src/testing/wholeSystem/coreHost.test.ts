@@ -78,8 +78,12 @@ describe("a host's client core over the local backend", () => {
     const server = new InMemoryServer();
     const pageLogin = seedDemoAccount(server);
     const backend = await served(server);
-    const page = await host(backend.url, pageLogin);
-    await until(() => page.core.getLoginVaultById(demoIds.privateVault) !== null);
+    const storage = memoryCoreStateStorage();
+    const page = await host(backend.url, pageLogin, { storage });
+    // The host hands out its core only once the core holds the vaults, and saves it at once.
+    expect(page.core.getLoginVaultById(demoIds.privateVault)).not.toBeNull();
+    await page.saved();
+    expect(storage.text).toContain(demoIds.privateVault);
     const store = new CoreStandInStore(page.core);
     const mail = await store.getLogin(demoIds.privateVault, demoIds.mailLogin);
     expect(mail?.vaultMetadata).toMatchObject({ id: demoIds.privateVault, path: "/logins" });

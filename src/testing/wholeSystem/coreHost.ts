@@ -68,10 +68,13 @@ function wait(ms: number): Promise<void> {
 }
 
 /**
- * Loads the saved core, else one from a first poll, trying again with a growing delay while the
- * backend cannot answer: a host has nothing to show before its core exists.
+ * Loads the saved core, else one from a first poll and its first sync, trying again with a
+ * growing delay while the backend cannot answer: a host answers the page only from a core that
+ * holds its vaults, since "no such entry" would make the page close.
  */
-async function loadCore(options: CoreHostOptions): Promise<ClientCore> {
+async function loadCore(
+  options: CoreHostOptions,
+): Promise<{ core: ClientCore; fromStorage: boolean }> {
   const { params, pinnedAuthenticatorSecret } = demoDevice(options.loginData, options.device);
   const client = createBackendClient({
     baseUrl: options.backendUrl,
@@ -92,9 +95,13 @@ async function loadCore(options: CoreHostOptions): Promise<ClientCore> {
     }
   }
   let delayMs = options.reconnectDelayMs ?? defaultReconnectDelayMs;
+  let core: ClientCore | undefined;
   for (;;) {
     try {
-      return await ClientCore.onlineLoad(params, client, persisted, pinnedAuthenticatorSecret);
+      core ??= await ClientCore.onlineLoad(params, client, persisted, pinnedAuthenticatorSecret);
+      const fromStorage = core.vaultRepo.isInitialized();
+      if (!fromStorage) await core.onlineSync();
+      return { core, fromStorage };
     } catch (error) {
       captureError(error);
       await wait(delayMs);
@@ -103,23 +110,30 @@ async function loadCore(options: CoreHostOptions): Promise<ClientCore> {
   }
 }
 
-/** Saves the latest state once per burst of changes, one write at a time. */
+/**
+ * Saves the latest state once per burst of changes (the events of one change come in one task),
+ * one write at a time: a large vault takes a while to write out.
+ */
 function followChanges(core: ClientCore, storage: CoreStateStorage) {
   let writing = Promise.resolve();
-  let pending = false;
+  let scheduled: Promise<void> | undefined;
+  const write = () => storage.save(stringifyPersistable(core.getPersistable())).catch(captureError);
   const save = () => {
-    if (pending) return;
-    pending = true;
-    writing = writing.then(async () => {
-      // Taken when the write starts, so that changes during the previous write are in it.
-      pending = false;
-      await storage.save(stringifyPersistable(core.getPersistable())).catch(captureError);
-    });
+    scheduled ??= new Promise<void>((resolve) =>
+      setTimeout(() => {
+        scheduled = undefined;
+        writing = writing.then(write);
+        resolve(writing);
+      }, 0),
+    );
   };
   const stops = persistedParts.map((name) => core.on(name, save));
   return {
     save,
-    saved: () => writing,
+    saved: async () => {
+      await scheduled;
+      await writing;
+    },
     stop: () => stops.forEach((stop) => stop()),
   };
 }
@@ -152,10 +166,9 @@ function retryFailedSyncs(manager: SyncConnectionManager, baseDelayMs: number): 
 
 export async function startCoreHost(options: CoreHostOptions): Promise<CoreHost> {
   await ready();
-  const core = await loadCore(options);
+  const { core, fromStorage } = await loadCore(options);
   const persistence = followChanges(core, options.storage);
-  // The first run has nothing saved yet; a reloaded one saves what the load repaired.
-  persistence.save();
+  if (!fromStorage) persistence.save();
   const reconnectDelayMs = options.reconnectDelayMs ?? defaultReconnectDelayMs;
   const manager = new SyncConnectionManager(core, { minReconnectDelayMs: reconnectDelayMs });
   manager.on("syncError", ({ error }) => captureError(error));

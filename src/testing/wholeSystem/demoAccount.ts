@@ -21,7 +21,7 @@ import {
 } from "../identityFixtures.js";
 import type { InMemoryServer } from "../inMemoryBackend/index.js";
 import { seedAccount } from "../inMemoryBackend/index.js";
-import { addPrivateLoginVault } from "../privateLoginVault.js";
+import { addPrivateLoginVault, addPrivateMetaVault } from "../privateLoginVault.js";
 import { sampleData, sampleIds } from "../standInHost/sampleData.js";
 
 export const demoEmail = "demo@example.com";
@@ -83,8 +83,8 @@ export interface DemoAccountOptions {
 }
 
 /**
- * Puts the demo account on the server: its user, authenticators, chain and private profile, the
- * private vault with the sample entries, and a session for the page. Gives the page's login.
+ * Puts the demo account on the server: its user, authenticators, chain and private profile, its
+ * meta vault, the private vault with the sample entries, and a session for the page. Gives the page's login.
  */
 export function seedDemoAccount(
   server: InMemoryServer,
@@ -96,6 +96,7 @@ export function seedDemoAccount(
   });
   const profile = account.profiles[0];
   if (profile === undefined) throw new Error("the demo account needs its private profile");
+  addPrivateMetaVault(server, user.id, profile);
   addPrivateLoginVault(
     server,
     user.id,

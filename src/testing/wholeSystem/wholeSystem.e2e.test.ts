@@ -158,6 +158,9 @@ const usernameField = (page: Page) =>
     .getByRole("combobox", { name: t(msg.emailOrUsername) })
     .or(page.getByRole("textbox", { name: t(msg.emailOrUsername) }));
 
+/** The page events the host recorded; "close" would have the real host close the page. */
+const pageEvents = (page: Page) => page.evaluate(() => window.standInHost?.record.events ?? []);
+
 /** Waits until the page shows the entry with that title, editable. */
 async function showsTitle(page: Page, title: string): Promise<void> {
   await expect.poll(() => titleField(page).inputValue(), slow).toBe(title);
@@ -169,6 +172,7 @@ describe("the editor page on a real client core", { timeout: 300_000 }, () => {
     const w = await world();
     const page = await openPage(w);
     await showsTitle(page, "Example Mail");
+    expect(await pageEvents(page)).toEqual(["ready"]);
     await page.evaluate(() => window.standInHost?.navigate({ dest: "loginNew" }));
     const save = page.getByRole("button", { name: t(msg.saveNewEntry) });
     await save.waitFor();
@@ -242,6 +246,7 @@ describe("the editor page on a real client core", { timeout: 300_000 }, () => {
     await page.waitForTimeout(1000);
     w.proxy.fault = { kind: "pass" };
     await showsTitle(page, "Example Mail");
+    expect(await pageEvents(page)).toEqual(["ready"]);
 
     w.proxy.fault = { kind: "garbage" };
     await titleField(page).fill("Mail while garbled");
