@@ -95,12 +95,14 @@ export class OrganizationWorld {
 }
 
 /** A world whose first user ("admin") has created an organization; gives its id. */
-export async function organizationWorld(): Promise<{
+export async function organizationWorld(
+  maintenanceTasks: readonly MaintenanceTask[] = organizationMaintenanceTasks,
+): Promise<{
   world: OrganizationWorld;
   admin: WorldUser;
   organizationId: string;
 }> {
-  const world = new OrganizationWorld();
+  const world = new OrganizationWorld(maintenanceTasks);
   const admin = await world.addUser("admin");
   const created = await admin.run((state) =>
     organizationCreate(state, "icon", "Acme", "Everyone", "{}"),

@@ -1,7 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { ErrorCode, VaultType, type CreateProfileOperationDto } from "../../schema/index.js";
+import { PermissionLevel } from "../../identity/index.js";
+import {
+  ErrorCode,
+  MaintenanceTask,
+  VaultType,
+  type CreateProfileOperationDto,
+} from "../../schema/index.js";
+import { defaultTeamUserPermissionLevel, getTeamUserPermissionLevel } from "../content/index.js";
+import { modifyVault } from "../logins/index.js";
 import { useCryptoAndRecordedReports } from "../../testing/cryptoAndReports.js";
-import { organizationWorld, type WorldUser } from "../../testing/organizationWorld.js";
+import {
+  organizationMaintenanceTasks,
+  organizationWorld,
+  type WorldUser,
+} from "../../testing/organizationWorld.js";
 import { modifyOrganizationMembers } from "./modifyOrganizationMembers.js";
 import { maintainOrganizationPreliminaryProfiles } from "./preliminaryProfiles.js";
 
@@ -124,6 +136,49 @@ describe("organization members", () => {
     await bob.sync();
     expect(bob.state.accountState.getOrganization(organizationId)?.isAdmin).toBe(true);
     expect(bob.state.protectedSecretRepo?.hasVault(adminVaultId)).toBe(true);
+  });
+
+  it("demoting the own profile gives it the default level in the teams that follow members", async () => {
+    const { world, admin, organizationId } = await organizationWorld([
+      ...organizationMaintenanceTasks,
+      MaintenanceTask.TEAM_SYNC_ORGANIZATION_MEMBERS_V2,
+    ]);
+    const bob = await world.addUser("bob");
+    await addMember(admin, organizationId, bob, true);
+    const ownId = admin.state.profileRepo.getOrganizationProfile(organizationId)?.profile
+      .id as string;
+    const [team] = admin.state.vaultRepo.getOrganizationTeamVaultPairs(organizationId);
+    if (team === undefined) throw new Error("no team");
+    // The team lists the own profile as one of its admins.
+    await admin.run(async (state) =>
+      modifyVault(
+        state,
+        team.meta,
+        (content, time, operations) =>
+          operations.addOrModifyTeamVaultUser(content, time, ownId, {
+            permissionLevel: PermissionLevel.admin,
+          }),
+        false,
+      ),
+    );
+    await admin.sync();
+    await admin.run((state) =>
+      modifyOrganizationMembers(state, organizationId, {
+        updateProfiles: [{ id: ownId, isAdmin: false }],
+      }),
+    );
+    expect(admin.state.accountState.getOrganization(organizationId)?.isAdmin).toBe(false);
+    const meta = admin.state.vaultRepo.getTeamMetaVaultById(team.meta.id);
+    expect(getTeamUserPermissionLevel(meta?.getContent() as never, ownId)).toBe(
+      defaultTeamUserPermissionLevel,
+    );
+    // The change reached the backend: another device of the team sees it.
+    await bob.sync();
+    const bobsMeta = bob.state.vaultRepo.getTeamMetaVaultById(team.meta.id);
+    expect(getTeamUserPermissionLevel(bobsMeta?.getContent() as never, ownId)).toBe(
+      defaultTeamUserPermissionLevel,
+    );
+    expect(admin.state.vaultRepo.getVaultById(team.meta.id).hasStagedDiff()).toBe(false);
   });
 
   it("a member who is not an admin cannot change members", async () => {
