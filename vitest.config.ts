@@ -36,6 +36,8 @@ export default defineConfig({
             "src/core/teams/*.test.ts",
             "src/testing/inMemoryBackend/vaultPairs.test.ts",
             "src/core/profiles/*.test.ts",
+            "src/core/client/ClientCore.webauthn.test.ts",
+            "src/core/client/ClientCore.userConfirmations.test.ts",
           ],
           setupFiles: ["src/testing/backendServer/routeEveryClientOverTheWire.ts"],
           benchmark: { include: [] },

@@ -6,6 +6,7 @@ export * from "./vaults/index.js";
 export * from "./logins/index.js";
 export * from "./sync/index.js";
 export * from "./profiles/index.js";
+export * from "./webauthn/index.js";
 export * from "./teams/index.js";
 export * from "./organizations/index.js";
 export * from "./shareLinks/index.js";

@@ -2,7 +2,7 @@ import sodium from "libsodium-wrappers";
 import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
 import { bytesOfHex } from "../testing/hexBytes.js";
-import { decodeBase64, encodeBase64, encodeBase64Url } from "./base64.js";
+import { decodeBase64, decodeBase64Url, encodeBase64, encodeBase64Url } from "./base64.js";
 import { LibVaultCryptoErrorCode } from "./LibVaultCryptoError.js";
 
 beforeAll(async () => {
@@ -86,5 +86,22 @@ describe("base64", () => {
   it("URL-safe form replaces + and / and drops the padding", () => {
     expect(encodeBase64Url(Uint8Array.from([0xfb, 0xff]))).toBe("-_8");
     expect(encodeBase64Url(Uint8Array.from([0x66, 0x6f, 0x6f]))).toBe("Zm9v");
+  });
+
+  it("URL-safe decoding inverts the encoder and matches Node's", () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 100 }), (bytes) => {
+        const text = encodeBase64Url(bytes);
+        expect(text).toBe(Buffer.from(bytes).toString("base64url"));
+        expect(decodeBase64Url(text)).toEqual(bytes);
+      }),
+      { seed: 20261230 },
+    );
+  });
+
+  it.each(["+/8", "-_8=", "Zm9vY", "Zm 9v", "-_9"])("URL-safe decoding refuses %j", (text) => {
+    expect(() => decodeBase64Url(text)).toThrow(
+      expect.objectContaining({ code: LibVaultCryptoErrorCode.InvalidBase64 }),
+    );
   });
 });

@@ -97,3 +97,13 @@ export function encodeBase64Url(bytes: Uint8Array | ArrayBuffer): string {
     .replace(/\//g, "_")
     .replace(/=+$/, "");
 }
+
+/**
+ * Inverse of `encodeBase64Url`: the URL-safe alphabet without padding, strict in the same way as
+ * `decodeBase64` (standard-alphabet characters, "=" and a dangling sextet fail).
+ */
+export function decodeBase64Url(text: string): Uint8Array {
+  if (/[^A-Za-z0-9_-]/.test(text) || text.length % 4 === 1) throw new InvalidBase64Error();
+  const standard = text.replace(/-/g, "+").replace(/_/g, "/");
+  return decodeBase64(standard.padEnd(Math.ceil(standard.length / 4) * 4, "="));
+}

@@ -24,7 +24,7 @@ export {
   utf8Text,
   type BytesLike,
 } from "./bytes.js";
-export { decodeBase64, encodeBase64, encodeBase64Url } from "./base64.js";
+export { decodeBase64, decodeBase64Url, encodeBase64, encodeBase64Url } from "./base64.js";
 export {
   byteWidths,
   toSymmetricKey,

@@ -63,6 +63,10 @@ import {
   type SyncUpdate,
   type SyncUpdateChannel,
   type SyncUpdateMaintenanceSettings,
+  type CredentialType,
+  type UserConfirmationDataRecord,
+  type UserConfirmationRecord,
+  type UserConfirmationResultType,
 } from "../../schema/index.js";
 import {
   getAccountSettings,
@@ -167,6 +171,22 @@ import {
   type RequestedTeamUser,
   type TeamUserPermissionLevel,
 } from "../teams/index.js";
+import {
+  userConfirmationCreate,
+  userConfirmationSendResult,
+  webauthnDeleteCredentials,
+  webauthnEnablePrf,
+  webauthnRegisterCredentialFinish,
+  webauthnRegisterCredentialInit,
+  webauthnUnlockSessionFinish,
+  webauthnUnlockSessionInit,
+  type PrfAssertionRequest,
+  type UserConfirmationStart,
+  type WebauthnAssertion,
+  type WebauthnAssertionStart,
+  type WebauthnCreatedCredential,
+  type WebauthnRegistrationStart,
+} from "../webauthn/index.js";
 import {
   VaultRepo,
   chooseVaultAccess,
@@ -1615,6 +1635,75 @@ export class ClientCore {
     );
   }
 
+  // ---- user confirmations
+
+  /** Asks the user to confirm an action; gives its id and the options of an answer by web-authn. */
+  async onlineUserConfirmationCreate(
+    data: UserConfirmationDataRecord,
+  ): Promise<UserConfirmationStart> {
+    const started = await this.onlineModifyClientCore(
+      "userConfirmationCreate",
+      (state) => userConfirmationCreate(state, data),
+      "result",
+    );
+    return started as UserConfirmationStart;
+  }
+
+  /** An open confirmation, as the backend gives it. */
+  onlineUserConfirmationGet(id: string): Promise<UserConfirmationRecord> {
+    return this.backendClient.userConfirmations.get(id);
+  }
+
+  onlineUserConfirmationSendAuthenticatorResult(
+    id: string,
+    resultType: UserConfirmationResultType,
+  ): Promise<void> {
+    return this.#sendConfirmationResult(
+      "onlineUserConfirmationSendAuthenticatorResult",
+      id,
+      resultType,
+      null,
+    );
+  }
+
+  onlineUserConfirmationSendWebauthnResult(
+    id: string,
+    resultType: UserConfirmationResultType,
+    assertion: WebauthnAssertion | null = null,
+  ): Promise<void> {
+    return this.#sendConfirmationResult(
+      "onlineUserConfirmationSendWebauthnResult",
+      id,
+      resultType,
+      assertion,
+    );
+  }
+
+  async #sendConfirmationResult(
+    name: string,
+    id: string,
+    resultType: UserConfirmationResultType,
+    assertion: WebauthnAssertion | null,
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      name,
+      (state) => userConfirmationSendResult(state, id, resultType, assertion),
+      "result",
+    );
+  }
+
+  /** The answer so far (`OPEN` while nobody has answered). */
+  async onlineUserConfirmationRetrieveResult(id: string): Promise<UserConfirmationResultType> {
+    const { resultType } = await this.backendClient.userConfirmations.retrieveResult(id);
+    return resultType;
+  }
+
+  onlineUserConfirmationCancel(id: string): Promise<void> {
+    return this.#callAndSync("userConfirmationCancel", (client) =>
+      client.userConfirmations.cancel(id),
+    );
+  }
+
   // ---- account settings
 
   onlineSetPreferredLocale(preferredLocale: string): Promise<void> {
@@ -2161,6 +2250,75 @@ export class ClientCore {
     await this.onlineModifyClientCore(
       "maintainVaultMessages",
       (state) => maintainVaultMessages(state),
+      "result",
+    );
+  }
+
+  // ---- web-authn
+
+  /** Creation options for a new credential of the given kind, with the PRF salt asked for. */
+  async onlineWebauthnRegisterCredentialInit(
+    credentialType: CredentialType,
+  ): Promise<WebauthnRegistrationStart> {
+    const started = await this.onlineModifyClientCore(
+      "webauthnRegisterCredentialInit",
+      (state) => webauthnRegisterCredentialInit(state, credentialType),
+      "result",
+    );
+    return started as WebauthnRegistrationStart;
+  }
+
+  async onlineWebauthnRegisterCredentialFinish(
+    requestId: string,
+    credential: WebauthnCreatedCredential,
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      "webauthnRegisterCredentialFinish",
+      (state) => webauthnRegisterCredentialFinish(state, requestId, credential),
+      "result",
+    );
+  }
+
+  async onlineWebauthnDeleteCredentials(webauthnIds: readonly string[]): Promise<void> {
+    await this.onlineModifyClientCore(
+      "webauthnDeleteCredentials",
+      (state) => webauthnDeleteCredentials(state, webauthnIds),
+      "result",
+    );
+  }
+
+  /** Request options for unlocking this session with a credential. */
+  async onlineWebauthnUnlockSessionInit(): Promise<WebauthnAssertionStart> {
+    const started = await this.onlineModifyClientCore(
+      "webauthnUnlockSessionInit",
+      (state) => webauthnUnlockSessionInit(state),
+      "result",
+    );
+    return started as WebauthnAssertionStart;
+  }
+
+  async onlineWebauthnUnlockSessionFinish(
+    requestId: string,
+    assertion: WebauthnAssertion,
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      "webauthnUnlockSessionFinish",
+      (state) => webauthnUnlockSessionFinish(state, requestId, assertion),
+      "result",
+    );
+  }
+
+  /**
+   * Makes the credential that gave the assertion (with its PRF output) a new authenticator of the
+   * account, so that it can log in alone; this session must be unlocked.
+   */
+  async onlineWebauthnEnablePrf(
+    request: PrfAssertionRequest,
+    assertion: WebauthnAssertion,
+  ): Promise<void> {
+    await this.onlineModifyClientCore(
+      "webauthnEnablePrf",
+      (state) => webauthnEnablePrf(state, request, assertion),
       "result",
     );
   }

@@ -24,12 +24,13 @@ import { authenticatorService } from "./services/authenticatorService.js";
 import { channelService } from "./services/channelService.js";
 import { credentialService } from "./services/credentialService.js";
 import { integrationsService } from "./services/integrationsService.js";
-import { notModelledService } from "./services/notModelled.js";
 import { organizationService } from "./services/organizationService.js";
 import { profileService } from "./services/profileService.js";
 import { sessionService } from "./services/sessionService.js";
 import { syncService } from "./services/syncService.js";
+import { userConfirmationsService } from "./services/userConfirmationsService.js";
 import { vaultService } from "./services/vaultService.js";
+import { webauthnService } from "./services/webauthnService.js";
 import { errorReply, transmit } from "./wire.js";
 
 /** What a service of the in-memory backend works with: the server and the calling client. */
@@ -88,12 +89,9 @@ export class InMemoryBackendClient
   readonly profile;
   readonly session;
   readonly sync;
-  readonly userConfirmations = notModelledService<BackendClient["userConfirmations"]>(
-    this,
-    "userConfirmations",
-  );
+  readonly userConfirmations;
   readonly vault;
-  readonly webauthn = notModelledService<BackendClient["webauthn"]>(this, "webauthn");
+  readonly webauthn;
 
   constructor(
     readonly server: InMemoryServer,
@@ -110,7 +108,9 @@ export class InMemoryBackendClient
     this.profile = profileService(this);
     this.session = sessionService(this);
     this.sync = syncService(this);
+    this.userConfirmations = userConfirmationsService(this);
     this.vault = vaultService(this);
+    this.webauthn = webauthnService(this);
     Object.freeze(this);
   }
 

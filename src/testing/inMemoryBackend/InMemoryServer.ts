@@ -46,6 +46,7 @@ import type {
   ServerSession,
   ServerSessionUnlock,
   ServerUser,
+  ServerUserConfirmation,
 } from "./serverRecords.js";
 import {
   administersVault,
@@ -54,6 +55,7 @@ import {
   type ServerVault,
   type ServerVaultMessage,
 } from "./serverVaults.js";
+import { WebauthnCeremonies } from "./WebauthnCeremonies.js";
 import { errorReply, transmit } from "./wire.js";
 
 /** An authenticator to seed: its public data and, optionally, the id it is registered under. */
@@ -176,6 +178,15 @@ export class InMemoryServer {
   readonly auditlogAdminTokens = new Map<string, { organizationId: string; expiresAt: Date }>();
   /** How long an audit-log write token is valid. */
   auditlogTokenTtlMs = 5 * 60_000;
+  /** Web-authn ceremonies and the keys of registered credentials. */
+  readonly webauthn = new WebauthnCeremonies(
+    () => this.newId(),
+    () => this.now(),
+  );
+  /** User confirmations by id, answered or not. */
+  readonly userConfirmations = new Map<string, ServerUserConfirmation>();
+  /** How long a login challenge can be answered. */
+  challengeTtlMs = 5 * 60_000;
   /** The backend's clock; tests replace it to move time. */
   clock: () => Date = () => new Date();
   tokenRefreshNeeded = false;
@@ -187,7 +198,7 @@ export class InMemoryServer {
   clientOutdated = false;
 
   private syncVersion = 0;
-  private readonly challenges = new Map<string, string>();
+  private readonly challenges = new Map<string, { userId: string; expiresAt: Date }>();
   private readonly changeWakers = new Set<() => void>();
   /** The open long polls and streams: the client's token, and how to drop the connection. */
   private readonly syncConnections = new Map<CancelToken, (error: unknown) => void>();
@@ -574,15 +585,18 @@ export class InMemoryServer {
   /** A login challenge for the user, remembered until tokens are made with it. */
   issueChallenge(userId: string): string {
     const challenge = `challenge-${this.newId()}`;
-    this.challenges.set(challenge, userId);
+    const expiresAt = new Date(this.now().getTime() + this.challengeTtlMs);
+    this.challenges.set(challenge, { userId, expiresAt });
     return challenge;
   }
 
-  /** Takes a challenge once; the user it was issued for, if it exists. */
+  /** Takes a challenge once; the user it was issued for, if it exists and has not expired. */
   redeemChallenge(challenge: string): string | undefined {
-    const userId = this.challenges.get(challenge);
+    const issued = this.challenges.get(challenge);
     this.challenges.delete(challenge);
-    return userId;
+    if (issued === undefined || issued.expiresAt.getTime() <= this.now().getTime())
+      return undefined;
+    return issued.userId;
   }
 
   authenticatorMessage(seed: AuthenticatorSeed): pb.Authenticator {

@@ -75,6 +75,40 @@ export interface ServerUser {
   changes: { version: number; fields: readonly number[] }[];
 }
 
+/** A web-authn ceremony the backend started and has not finished yet. */
+export interface ServerWebauthnCeremony {
+  readonly requestId: string;
+  readonly kind: "registration" | "assertion";
+  readonly userId: string;
+  readonly sessionId: string;
+  readonly challenge: Uint8Array;
+  readonly expiresAt: Date;
+  /** Registration: the kind of credential asked for. */
+  readonly credentialType?: number;
+  /** Assertion: the web-authn ids the options allowed. */
+  readonly allowedWebauthnIds?: readonly string[];
+}
+
+/** What the backend keeps of a registered credential beside its listing: its key and counter. */
+export interface ServerWebauthnKey {
+  readonly userId: string;
+  readonly publicKey: CryptoKey;
+  readonly transports: readonly string[];
+  signCount: number;
+}
+
+/** A user confirmation with the answer it got so far. */
+export interface ServerUserConfirmation {
+  readonly id: string;
+  readonly userId: string;
+  readonly requestingSessionId: string;
+  readonly data: pb.UserConfirmationData;
+  readonly expiresAt: Date;
+  /** The assertion ceremony of an answer by web-authn, when the user has a usable credential. */
+  readonly webauthnRequestId?: string;
+  resultType: number;
+}
+
 /** A member profile of an organization as the backend keeps it. */
 export interface ServerOrganizationMember {
   profileId: string;

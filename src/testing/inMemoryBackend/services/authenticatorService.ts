@@ -87,6 +87,16 @@ export function authenticatorService(context: ServiceContext): AuthenticatorServ
           }
           for (const operation of createOperations) {
             for (const lock of operation.profileLocks) ownProfile(user, lock.profileId);
+            const webauthnId = operation.webauthn?.webauthnId;
+            if (
+              webauthnId !== undefined &&
+              !user.webauthnCredentials.some((c) => c.webauthnId === webauthnId)
+            ) {
+              throw errorReply(
+                ErrorCode.MISSING_WEBAUTHN_CREDENTIAL,
+                "unknown web-authn credential",
+              );
+            }
             // A new authenticator that cannot open one of the profiles would lose it for good.
             for (const profile of user.profiles) {
               if (!operation.profileLocks.some((lock) => lock.profileId === profile.id)) {
@@ -119,7 +129,16 @@ export function authenticatorService(context: ServiceContext): AuthenticatorServ
             );
           }
           const authenticatorIds = createOperations.map((operation) => {
-            const created = server.authenticatorMessage({ ...operation.data, id: server.newId() });
+            // A web-authn authenticator is listed with its credential and PRF salt, which the
+            // next login with that credential evaluates again.
+            const { webauthn } = operation;
+            const created = server.authenticatorMessage({
+              ...operation.data,
+              id: server.newId(),
+              ...(webauthn
+                ? { webauthn: { webauthnId: webauthn.webauthnId, prfSalt: webauthn.prfSalt } }
+                : {}),
+            });
             user.authenticators.push(created);
             for (const lock of operation.profileLocks) addProfileLock(user, created.id, lock);
             return created.id;
