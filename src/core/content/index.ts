@@ -49,6 +49,7 @@ export {
   BaseListMissingError,
   VaultContentTooLargeError,
   CorruptCompressedContentError,
+  InvalidVaultContentChangeError,
 } from "./vaultContentErrors.js";
 export { randomUuid } from "./randomUuid.js";
 export {

@@ -6,6 +6,7 @@ import { ClientCoreError } from "../../identity/index.js";
  */
 export const VaultContentErrorCode = {
   ListElementNotFound: 2020413,
+  InvalidVaultContentChange: 2020414,
   VaultContentTooLarge: 2020466,
   BaseElementMissing: 2020467,
   BaseListMissing: 2020468,
@@ -58,5 +59,21 @@ export class CorruptCompressedContentError extends ClientCoreError {
       VaultContentErrorCode.CorruptCompressedContent,
       `Compressed vault content is corrupt: ${reason}`,
     );
+  }
+}
+
+/**
+ * A local change whose result would not be a valid stored content (a login without its required
+ * members, say). It names the members, never their values: the change may hold secrets.
+ */
+export class InvalidVaultContentChangeError extends ClientCoreError {
+  declare readonly issues: readonly string[];
+
+  constructor(issues: readonly string[]) {
+    super(
+      VaultContentErrorCode.InvalidVaultContentChange,
+      `Change gives invalid vault content: ${issues.join("; ")}`,
+    );
+    this.issues = issues;
   }
 }

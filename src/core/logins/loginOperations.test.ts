@@ -4,7 +4,7 @@ import { LoginNotFoundError, VaultNotFoundError, type StoredLogin } from "../../
 import { AuditlogEventType } from "../../schema/index.js";
 import { loginWorld, loginWorldState } from "../../testing/loginWorld.js";
 import type { ClientCoreState, Vault } from "../vaults/index.js";
-import type { LoginContent } from "../content/index.js";
+import { InvalidVaultContentChangeError, type LoginContent } from "../content/index.js";
 import { deleteLogins } from "./loginListOperations.js";
 import {
   addLogin,
@@ -95,6 +95,24 @@ describe("addLogin", () => {
     expect(() => addLogin(state, { vaultId: id, login: plainLogin(), source: "manual" })).toThrow(
       VaultNotFoundError,
     );
+  });
+
+  it("refuses a login that lacks required members with a domain error that names them, not their values", () => {
+    const { privateVault } = loginWorld();
+    const before = loginWorldState();
+    const partial = { title: "Mail", password: { contentId: null, unencrypted: "s3cret-pw" } };
+    let thrown: unknown;
+    try {
+      addLogin(before, { vaultId: privateVault.id, login: partial, source: "manual" });
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(InvalidVaultContentChangeError);
+    const message = (thrown as Error).message;
+    expect(message).toMatch(/username/);
+    expect(message).toMatch(/websites/);
+    expect(message).not.toMatch(/s3cret|Mail/);
+    expect(vaultOf(before, privateVault).getContentInternal().logins.size).toBe(0);
   });
 });
 

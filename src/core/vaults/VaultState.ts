@@ -16,6 +16,7 @@ import {
   deserializeVaultContent,
   diffVaultContents,
   getVaultContentDescriptor,
+  InvalidVaultContentChangeError,
   isVaultList,
   latestUpdateTime,
   mergeVaultContents,
@@ -29,6 +30,7 @@ import {
   type VaultContentOperations,
   type VaultList,
 } from "../content/index.js";
+import { ZodError } from "zod";
 import { maxContentDepth } from "./contentDepth.js";
 
 /** The local changes that the backend has not accepted yet, and the time of the last one. */
@@ -232,7 +234,14 @@ export class VaultState<C extends VaultContent = VaultContent> {
     const { newVaultContent, result } = change(this.state, time, operations);
     const hooks = this.descriptor.postMergeHooks;
     const vaultContentDiff = diffVaultContents(this.state, newVaultContent, hooks).newVaultContent;
-    this.descriptor.parseVaultContent(elementsOf(newVaultContent, vaultContentDiff));
+    try {
+      this.descriptor.parseVaultContent(elementsOf(newVaultContent, vaultContentDiff));
+    } catch (error) {
+      if (!(error instanceof ZodError)) throw error;
+      throw new InvalidVaultContentChangeError(
+        error.issues.map((issue) => `${issue.path.join(".")}: ${issue.message}`),
+      );
+    }
     const stagedBase = this.stagedState?.diff ?? this.descriptor.createInitialVaultContent();
     const diff = mergeVaultContents(stagedBase, vaultContentDiff, hooks).newVaultContent;
     const state = new VaultState(

@@ -1,5 +1,6 @@
-// The editor page as a new user meets it: `npm start` in Chromium with the stand-in host, and the
-// built page with the host installed by Playwright before the page's scripts.
+// The editor page as a new user meets it: the dev page (`npm start -- --memory-store`) in
+// Chromium with the stand-in host, and the built page with the host installed by Playwright
+// before the page's scripts.
 import { chromium, type Browser, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findChromium } from "../../testing/browserFixture.js";
@@ -41,7 +42,7 @@ const storedTitle = (page: Page, vaultId: string, loginId: string) =>
     [vaultId, loginId] as const,
   );
 
-describe("npm start", () => {
+describe("the dev page with the sample store", () => {
   let served: ServedPage;
   beforeAll(async () => {
     served = await startDevPage();

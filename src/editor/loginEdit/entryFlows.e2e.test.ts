@@ -1,4 +1,4 @@
-// Whole flows of the entry editor in Chromium, on the page of `npm start` with the stand-in
+// Whole flows of the entry editor in Chromium, on the dev page with the stand-in
 // host: create, edit, save, reload, delete, in English and German; one flow by keyboard alone;
 // accessible names, visible focus and text contrast in both colour schemes.
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
