@@ -135,10 +135,15 @@ describe("the wire client against the local server", () => {
 
   it("a call the model does not hold fails as the server's internal error, and is logged", async () => {
     const { client, server } = await wireAccount();
-    const error = await failureOf(client.profile.claimWithStartCode("start-code", "profile-id"));
+    server.auditlogAdminTokens.set("admin-token", {
+      organizationId: "organization",
+      expiresAt: new Date(server.now().getTime() + 60_000),
+    });
+    const admin = client.getAuditlogAdminClient({ token: "admin-token" });
+    const error = await failureOf(admin.listEvents(null, 0, { filterIpPrefix: "10.0." }));
     expect(error).toBeInstanceOf(InvalidGrpcResponseError);
     expect(error).toMatchObject({ grpcStatusCode: 13 });
-    expect(server.callLog.methods()).toEqual(["profile.claimWithStartCode"]);
+    expect(server.callLog.methods()).toEqual(["auditlog.listEvents"]);
   });
 });
 

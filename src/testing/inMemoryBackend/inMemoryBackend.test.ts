@@ -427,9 +427,14 @@ describe("services not modelled yet", () => {
   // Over the wire the failure is the server's internal error (see the wire tests).
   it.skipIf(InMemoryServer.overTheWire)("log the call and fail plainly", async () => {
     const { client, server } = newAccount();
-    await expect(client.profile.claimWithStartCode("start-code", "profile-id")).rejects.toThrow(
+    server.auditlogAdminTokens.set("admin-token", {
+      organizationId: "organization",
+      expiresAt: new Date(server.now().getTime() + 60_000),
+    });
+    const admin = client.getAuditlogAdminClient({ token: "admin-token" });
+    await expect(admin.listEvents(null, 0, { filterIpPrefix: "10.0." })).rejects.toThrow(
       /not modelled/,
     );
-    expect(server.callLog.methods()).toEqual(["profile.claimWithStartCode"]);
+    expect(server.callLog.methods()).toEqual(["auditlog.listEvents"]);
   });
 });

@@ -10,6 +10,7 @@ import {
   type ProfileService,
 } from "../../../index.js";
 import {
+  ClaimWithStartCodeResponseSchema,
   CreatePrivateProfileResponseSchema,
   DeletePrivateProfileResponseSchema,
   ListProfilesResponseSchema,
@@ -28,8 +29,8 @@ import type { InMemoryServer } from "../InMemoryServer.js";
 import type { ServerUser } from "../serverRecords.js";
 import { errorReply, membersOf } from "../wire.js";
 import { nilUuid } from "../../../identity/index.js";
+import { publishOrganization } from "../serverOrganizations.js";
 import { isEmailAddress } from "./accountService.js";
-import { notModelled } from "./notModelled.js";
 
 export function ownProfile(user: ServerUser, profileId: string | undefined): pb.SyncUpdate_Profile {
   const profile = user.profiles.find((p) => p.id === profileId);
@@ -282,9 +283,43 @@ export function profileService(context: ServiceContext): ProfileService {
           context.reply(ProfileCancelEmailChangeResponseSchema, { syncUpdate }, deltaOf),
       ),
 
-    claimWithStartCode: (...args) =>
-      context.call("profile.claimWithStartCode", args, () =>
-        notModelled("profile.claimWithStartCode"),
-      ),
+    claimWithStartCode: (startCode, profileId) =>
+      context.call("profile.claimWithStartCode", [startCode, profileId], () => {
+        const { user, session } = context.login();
+        const organization = [...server.organizations.values()].find((o) =>
+          o.members.some((m) => m.profileId === profileId),
+        );
+        const member = organization?.members.find((m) => m.profileId === profileId);
+        if (!organization || !member) {
+          throw errorReply(ErrorCode.PROFILE_NOT_FOUND, "profile not found");
+        }
+        if (member.holderUserId !== organization.superUserId || member.preliminaryUserId !== null) {
+          throw errorReply(ErrorCode.PROFILE_ALREADY_CONNECTED, "profile already connected");
+        }
+        if (member.startCode === null) {
+          throw errorReply(ErrorCode.PROFILE_STARTCODE_INACTIVE, "no active start code");
+        }
+        if (member.startCode !== startCode) {
+          throw errorReply(ErrorCode.START_CODE_INVALID, "invalid start code");
+        }
+        if (
+          organization.members.some(
+            (m) => m.holderUserId === user.id || m.preliminaryUserId === user.id,
+          )
+        ) {
+          throw errorReply(ErrorCode.USER_ALREADY_IN_ORGANIZATION, "already a member");
+        }
+        // The profile is prepared for the claimant now; an admin's maintenance hands it over.
+        member.preliminaryUserId = user.id;
+        member.startCode = null;
+        member.startCodeGeneratedAt = null;
+        member.startCodeEmailSentAt = null;
+        publishOrganization(server, organization.id, [SyncUpdateField.SU_PROFILES]);
+        return context.reply(
+          ClaimWithStartCodeResponseSchema,
+          { syncUpdate: context.wireDelta(user, session), organizationId: organization.id },
+          (reply) => ({ syncUpdate: deltaOf(reply), organizationId: reply.organizationId }),
+        );
+      }),
   };
 }
