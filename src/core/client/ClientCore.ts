@@ -28,6 +28,7 @@ import {
   CantUnprotectError,
   CsvIntegrationData,
   LoginDataMissingError,
+  NoAuthenticatorIdReceivedError,
   OrganizationNotFoundError,
   OwnSessionMissingError,
   VaultNotFoundError,
@@ -172,6 +173,7 @@ import {
   type TeamUserPermissionLevel,
 } from "../teams/index.js";
 import {
+  createLoginTokens,
   userConfirmationCreate,
   userConfirmationSendResult,
   webauthnDeleteCredentials,
@@ -485,6 +487,52 @@ export class ClientCore {
       syncUpdate,
     );
     return core;
+  }
+
+  /**
+   * Logs in with a recovery authenticator and replaces it: the new authenticator (then the
+   * further ones) joins the account, the recovery session is logged out, and a fresh session of
+   * the new authenticator gives the parameters to load a core with. The temporary core of the
+   * recovery session is dropped.
+   */
+  static async onlineRecoverWithNewAuthenticator(
+    params: ClientCoreParameters,
+    backendClient: BackendClient,
+    newAuthenticator: UnsyncedAuthenticator,
+    context: HighSecurityContext,
+    furtherAuthenticators: readonly UnsyncedAuthenticator[] = [],
+  ): Promise<{ clientCoreParameters: ClientCoreParameters; extraAuthenticatorIds: string[] }> {
+    const userId = params.loginData.userId;
+    const client = backendClient.withLogin(params.loginData);
+    const delta = await client.sync.poll();
+    const core = new ClientCore(
+      VaultRepo.create(),
+      ProfileRepo.create([], []),
+      client,
+      params,
+      AccountState.fromSyncUpdate(userId, delta),
+      undefined,
+    );
+    await core.onlineSyncWithUpdate(delta, "init");
+    const added = [newAuthenticator, ...furtherAuthenticators];
+    const ids = await core.onlineAddAuthenticators(added, context);
+    // Without an id for each authenticator the new one's could be another's.
+    if (ids.length !== added.length) throw new NoAuthenticatorIdReceivedError();
+    const sessionId = core.getSessionId();
+    if (sessionId !== undefined) await core.onlineLogoutSession(sessionId);
+    const hsua = newAuthenticator.withId(ids[0] as string);
+    const { challenge } = await backendClient.credential.createChallenge(null, null, userId);
+    const fresh = await createLoginTokens({
+      client: backendClient,
+      hsua,
+      challenge,
+      userId,
+      sessionType: SessionType.SELF_UNLOCKING_PRIMARY,
+    });
+    return {
+      clientCoreParameters: { ...fresh, unlockedAuthenticator: hsua.getUnlockedAuthenticator() },
+      extraAuthenticatorIds: ids.slice(1),
+    };
   }
 
   // ---- persistence and parameters
