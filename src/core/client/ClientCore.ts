@@ -193,7 +193,7 @@ import {
   VaultRepo,
   chooseVaultAccess,
   getClientCoreStatePersistable,
-  unlockLockProtectedSecret,
+  openVaultProtectedSecret,
   type ProtectedVaultContentOperations,
   type VaultModification,
   type ClientCoreParameters,
@@ -864,13 +864,7 @@ export class ClientCore {
     context: HighSecurityContext,
   ): { protectedSecret: SymmetricKey; messagePrivateKey: EncPrivKey | null } {
     const access = chooseVaultAccess(this.#state, context, vault);
-    return unlockLockProtectedSecret(
-      access,
-      vault.authenticatorLocks,
-      vault.profileLock,
-      vault.adminProfileLock,
-      context,
-    );
+    return openVaultProtectedSecret(vault, access, context);
   }
 
   /**

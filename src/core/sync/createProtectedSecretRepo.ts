@@ -3,7 +3,7 @@ import { ClientCoreErrorCode, type HighSecurityUnlocker } from "../../identity/i
 import {
   ProtectedSecretRepo,
   chooseVaultAccess,
-  unlockLockProtectedSecret,
+  openVaultProtectedSecret,
   type ClientCoreState,
   type ProtectedSecretEntry,
 } from "../vaults/index.js";
@@ -24,13 +24,7 @@ export function createProtectedSecretRepo(
     if (!vault.isUserJoined) continue;
     try {
       const access = chooseVaultAccess(state, context, vault);
-      const secrets = unlockLockProtectedSecret(
-        access,
-        vault.authenticatorLocks,
-        vault.profileLock,
-        vault.adminProfileLock,
-        context,
-      );
+      const secrets = openVaultProtectedSecret(vault, access, context);
       entries.set(vault.id, { generationId: vault.generationId, ...secrets });
     } catch (error) {
       if (

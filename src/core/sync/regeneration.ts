@@ -37,7 +37,7 @@ import {
   VaultProfileLock,
   authenticatorLockToDto,
   profileLockToDto,
-  unlockLockProtectedSecret,
+  openVaultProtectedSecret,
   type Vault,
   type VaultAccess,
 } from "../vaults/index.js";
@@ -276,21 +276,6 @@ export async function resolveVaultMembers(
   const profilesById = new Map(resolved.profilesById);
   for (const { profile } of state.profileRepo.profiles) profilesById.set(profile.id, profile);
   return { authenticatorsByUser, profilesById, index: resolved.index };
-}
-
-/** The vault's current high-security secrets, opened from its own locks. */
-export function openVaultProtectedSecret(
-  vault: Vault,
-  access: VaultAccess,
-  context: HighSecurityUnlocker | null,
-) {
-  return unlockLockProtectedSecret(
-    access,
-    vault.authenticatorLocks,
-    vault.profileLock,
-    vault.adminProfileLock,
-    context,
-  );
 }
 
 /** The dto of a new generation of the vault for its current members, without extra holders. */

@@ -22,15 +22,12 @@ import {
   VaultProfileLock,
   chooseVaultAccess,
   getVaultBackendClient,
+  openVaultProtectedSecret,
   unlockLockProtectedSecret,
   unlockLockVaultSecret,
   type VaultAccess,
 } from "../vaults/index.js";
-import {
-  openVaultProtectedSecret,
-  regenerateVaultForMembers,
-  reprotectVault,
-} from "./regeneration.js";
+import { regenerateVaultForMembers, reprotectVault } from "./regeneration.js";
 import {
   isBackendCode,
   type NewVaultSecrets,

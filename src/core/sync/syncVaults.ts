@@ -3,7 +3,7 @@ import { ClientCoreErrorCode, type HighSecurityUnlocker } from "../../identity/i
 import { VaultType, type SyncUpdate, type SyncUpdateVault } from "../../schema/index.js";
 import { matchesForeignVaultSyncPredicate } from "../session/index.js";
 import {
-  unlockLockProtectedSecret,
+  openVaultProtectedSecret,
   unlockOrganizationAdminAccess,
   type ProtectedSecretEntry,
   type Vault,
@@ -121,12 +121,7 @@ export function unlockForeignOrganizationVaults<S extends SyncState>(
       if (next.protectedSecretRepo?.hasVault(vault.id)) continue;
       const collected = new Map<string, ProtectedSecretEntry>();
       try {
-        const secrets = unlockLockProtectedSecret(
-          access,
-          vault.authenticatorLocks,
-          vault.profileLock,
-          vault.adminProfileLock,
-        );
+        const secrets = openVaultProtectedSecret(vault, access, null);
         collected.set(vault.id, { generationId: vault.generationId, ...secrets });
       } catch (error) {
         const text = error instanceof Error ? error.message : String(error);

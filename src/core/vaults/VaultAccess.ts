@@ -296,6 +296,21 @@ function authenticatorLockOf(
   return lock;
 }
 
+/** The vault's current high-security secrets, opened from its own locks. */
+export function openVaultProtectedSecret(
+  vault: VaultLocks,
+  access: VaultAccess,
+  context: HighSecurityUnlocker | null,
+): { protectedSecret: SymmetricKey; messagePrivateKey: EncPrivKey | null } {
+  return unlockLockProtectedSecret(
+    access,
+    vault.authenticatorLocks,
+    vault.profileLock,
+    vault.adminProfileLock,
+    context,
+  );
+}
+
 /** The vault's high-security secrets, opened through the route (and the context when needed). */
 export function unlockLockProtectedSecret(
   access: VaultAccess,

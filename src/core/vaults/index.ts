@@ -26,6 +26,7 @@ export {
   openAdminProfile,
   requireRouteProfileLock,
   unlockLockProtectedSecret,
+  openVaultProtectedSecret,
   unlockLockVaultSecret,
   unlockOrganizationAdminAccess,
   type AccessedVault,
