@@ -1,7 +1,6 @@
 // One account with real vaults of every login kind and their protected secrets, as a client-core
 // state, for the tests and benchmarks of the login operations.
 import {
-  AuditlogWriteTokenCache,
   ProfileRepo,
   type AccountState,
   type HighSecurityUnlockedAuthenticator,
@@ -19,6 +18,7 @@ import {
   type UnsyncedVault,
   type Vault,
 } from "../core/index.js";
+import { clientCoreStateFixture } from "./clientCoreStateFixture.js";
 import { authenticatorFixture, namedUuid, profileFixture } from "./identityFixtures.js";
 import {
   accountStateWithOrganizations,
@@ -134,27 +134,15 @@ export function loginWorldState(options: WorldStateOptions = {}): ClientCoreStat
     const unsynced = w.unsynced.get(vault.id) as UnsyncedVault<LoginContent>;
     secrets = secrets.withProtectedSecret(vault, unsynced.protectedSecret, null);
   }
-  return {
+  return clientCoreStateFixture({
     // The login operations never read the session's parameters.
     params: {} as ClientCoreParameters,
-    pinnedAuthenticatorSecret: undefined,
     vaultRepo,
     profileRepo: w.profileRepo,
     accountState: w.accountState,
     protectedSecretRepo: options.locked === true ? null : secrets,
-    syncVersion: null,
-    tokenRefreshNeeded: false,
-    superUserUnlockedAuthenticators: new Map(),
-    foreignVaultSyncPredicate: {},
-    ephemeralForeignVaultSyncPredicate: {},
-    ignoredUnlock: null,
-    maintenanceSettings: null,
     lastKnownServerTime: options.lastKnownServerTime ?? null,
-    clientOutdated: false,
-    clientServerTimeOffsetMs: null,
-    auditlogEventQueue: [],
-    auditlogWriteTokenCache: new AuditlogWriteTokenCache(),
-  };
+  });
 }
 
 /** A plain login input with a password, for the world's vaults. */

@@ -4,7 +4,6 @@
 import { expect } from "vitest";
 import {
   SessionKeys,
-  VaultRepo,
   syncClientCore,
   vaultContentOperations as ops,
   type LoginContent,
@@ -12,12 +11,7 @@ import {
   type SyncTiming,
   type Vault,
 } from "../core/index.js";
-import {
-  AccountState,
-  AuditlogWriteTokenCache,
-  ProfileRepo,
-  type HighSecurityUnlockedAuthenticator,
-} from "../identity/index.js";
+import { AccountState, type HighSecurityUnlockedAuthenticator } from "../identity/index.js";
 import { ProfileType, VaultType, type SyncUpdate } from "../schema/index.js";
 import {
   accountFixture,
@@ -25,6 +19,7 @@ import {
   type AccountFixture,
   type ProfileFixtureOptions,
 } from "./identityFixtures.js";
+import { clientCoreStateFixture } from "./clientCoreStateFixture.js";
 import { InMemoryServer, profileSeedOf } from "./inMemoryBackend/index.js";
 import { storedLoginRecord } from "./loginFixtures.js";
 import { addLoginsChange, addPrivateLoginVault } from "./privateLoginVault.js";
@@ -42,7 +37,7 @@ export function freshDeviceState(
   authenticatorName: string,
 ): SyncState {
   const loginData = server.openSession(userId);
-  return {
+  const state = clientCoreStateFixture({
     params: {
       loginData,
       unlockedAuthenticator: authenticator.getUnlockedAuthenticator(),
@@ -52,24 +47,9 @@ export function freshDeviceState(
       authenticatorId: authenticator.authenticator.id,
       seed: fixtureSeed(`authenticator:${authenticatorName}`),
     },
-    vaultRepo: VaultRepo.create(),
-    profileRepo: ProfileRepo.create([], []),
     accountState: AccountState.empty(userId),
-    protectedSecretRepo: null,
-    syncVersion: null,
-    tokenRefreshNeeded: false,
-    superUserUnlockedAuthenticators: new Map(),
-    foreignVaultSyncPredicate: {},
-    ephemeralForeignVaultSyncPredicate: {},
-    ignoredUnlock: null,
-    maintenanceSettings: null,
-    lastKnownServerTime: null,
-    clientOutdated: false,
-    clientServerTimeOffsetMs: null,
-    auditlogEventQueue: [],
-    auditlogWriteTokenCache: new AuditlogWriteTokenCache(),
-    backendClient: server.client().withLogin(loginData),
-  };
+  });
+  return { ...state, backendClient: server.client().withLogin(loginData) };
 }
 
 export interface SyncHarnessOptions {

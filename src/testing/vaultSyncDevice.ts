@@ -3,18 +3,8 @@
 // another device committed first. For tests of vaults against the backend model.
 import { Commit, Vault, type VaultContent, type VaultModification } from "../core/index.js";
 import type { ProfileRepo } from "../identity/index.js";
-import {
-  ErrorCode,
-  isBackendErrorWithCode,
-  type BackendClient,
-  type CommitListing,
-} from "../schema/index.js";
-import {
-  VaultAuthenticatorLock,
-  VaultProfileLock,
-  unlockLockVaultSecret,
-  type VaultAccess,
-} from "../core/index.js";
+import { ErrorCode, isBackendErrorWithCode, type BackendClient } from "../schema/index.js";
+import { listedLocks, unlockLockVaultSecret, type VaultAccess } from "../core/index.js";
 
 export class VaultSyncDevice<C extends VaultContent = VaultContent> {
   constructor(
@@ -31,7 +21,7 @@ export class VaultSyncDevice<C extends VaultContent = VaultContent> {
     profileRepo: ProfileRepo,
   ): Promise<VaultSyncDevice<C>> {
     const listing = await client.vault.listCommits(vaultId, null, null, false);
-    const locks = locksOf(listing);
+    const locks = listedLocks(listing);
     const vaultSecret = unlockLockVaultSecret(
       access,
       locks.authenticatorLocks,
@@ -97,14 +87,4 @@ export class VaultSyncDevice<C extends VaultContent = VaultContent> {
     }
     throw new Error(`vault ${this.vault.id} did not sync in ${attempts} attempts`);
   }
-}
-
-export function locksOf(listing: CommitListing) {
-  return {
-    authenticatorLocks: listing.lockDtos.map((lock) => VaultAuthenticatorLock.load(lock)),
-    profileLock: listing.profileLockDto ? VaultProfileLock.load(listing.profileLockDto) : null,
-    adminProfileLock: listing.adminProfileLockDto
-      ? VaultProfileLock.load(listing.adminProfileLockDto)
-      : null,
-  };
 }

@@ -45,6 +45,7 @@ export {
   commitStagedDiff,
   defaultSyncTiming,
   keepShareLinkIdsOf,
+  listedLocks,
   loadNewVault,
   maxSyncAttempts,
   reprotectStagedDiff,

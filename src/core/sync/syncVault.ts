@@ -26,6 +26,7 @@ import {
   unlockLockProtectedSecret,
   unlockLockVaultSecret,
   type VaultAccess,
+  type VaultLocks,
 } from "../vaults/index.js";
 import { regenerateVaultForMembers, reprotectVault } from "./regeneration.js";
 import {
@@ -62,7 +63,8 @@ interface CommitResult {
   readonly synthesizedVaultMessages?: readonly SynthesizedVaultMessage[];
 }
 
-function listedLocks(listing: CommitListing) {
+/** The locks a commit listing carries, as the vault keeps them. */
+export function listedLocks(listing: CommitListing): VaultLocks {
   return {
     authenticatorLocks: listing.lockDtos.map((lock) => VaultAuthenticatorLock.load(lock)),
     profileLock: listing.profileLockDto ? VaultProfileLock.load(listing.profileLockDto) : null,
@@ -75,7 +77,7 @@ function listedLocks(listing: CommitListing) {
 /** The vault secret of listed locks, and their high-security secrets when a context is at hand. */
 function openListedLocks(
   access: VaultAccess,
-  locks: ReturnType<typeof listedLocks>,
+  locks: VaultLocks,
   context: HighSecurityUnlocker | null,
 ): { vaultSecret: SymmetricKey; newSecrets: NewVaultSecrets | undefined } {
   const { authenticatorLocks, profileLock, adminProfileLock } = locks;

@@ -31,7 +31,7 @@ import { syncService } from "./services/syncService.js";
 import { userConfirmationsService } from "./services/userConfirmationsService.js";
 import { vaultService } from "./services/vaultService.js";
 import { webauthnService } from "./services/webauthnService.js";
-import { errorReply, transmit } from "./wire.js";
+import { errorReply, transmit, isJsonObjectText } from "./wire.js";
 
 /** What a service of the in-memory backend works with: the server and the calling client. */
 export interface ServiceContext {
@@ -61,15 +61,6 @@ export interface ServiceContext {
     init: MessageInitShape<Desc>,
     convert: (message: MessageShape<Desc>) => T,
   ): T;
-}
-
-function isJsonObjectText(text: string): boolean {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value);
-  } catch {
-    return false;
-  }
 }
 
 /**

@@ -59,3 +59,13 @@ export function errorReply(
   });
   return errorFromStatus(status);
 }
+
+/** Whether the text is JSON of an object, as the server requires of its JSON members. */
+export function isJsonObjectText(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}

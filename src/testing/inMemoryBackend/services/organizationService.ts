@@ -43,22 +43,13 @@ import type {
   ServerUser,
 } from "../serverRecords.js";
 import { checkCommitPosition, type ServerVault } from "../serverVaults.js";
-import { errorReply } from "../wire.js";
+import { errorReply, isJsonObjectText } from "../wire.js";
 import { isEmailAddress } from "./accountService.js";
 import { storedProfileLock } from "./profileService.js";
 
 /** Extra keys sealed to the admin authenticator become its lock on the vault. */
 function adminAuthenticatorLock(authenticatorId: string, keys: ExtraLockDto) {
   return { authenticatorId, ...keys };
-}
-
-function isJsonObjectText(text: string): boolean {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value);
-  } catch {
-    return false;
-  }
 }
 
 function newStartCode(): string {
