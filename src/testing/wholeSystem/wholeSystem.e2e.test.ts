@@ -89,14 +89,20 @@ async function world(): Promise<World> {
   return state;
 }
 
-/** A page of its own browser context (own storage) whose host holds the page's device. */
-async function openPage(w: World, context?: BrowserContext): Promise<Page> {
+/** A new page, in a browser context of its own unless one is given, its errors collected. */
+async function watchedPage(context?: BrowserContext): Promise<Page> {
   const ownContext =
     context ?? (await browser.newContext({ viewport: { width: 420, height: 900 } }));
   ownContext.setDefaultTimeout(90_000);
   if (!context) closing.push(() => ownContext.close());
   const page = await ownContext.newPage();
   page.on("pageerror", (error) => pageErrors.push(error));
+  return page;
+}
+
+/** A page of its own browser context (own storage) whose host holds the page's device. */
+async function openPage(w: World, context?: BrowserContext): Promise<Page> {
+  const page = await watchedPage(context);
   const setup: StandInHostSetup = {
     core: { backendUrl: w.proxy.url, loginData: w.pageLogin, reconnectDelayMs: 200 },
     navigation: { dest: "loginEdit", login: { vaultId: privateVault, loginId: mailLogin } },
@@ -303,11 +309,7 @@ describe("npm start", { timeout: 300_000 }, () => {
     const { lines } = await npmStart([]);
     const backendUrl = addressIn(lines, "backend: ");
     expect(backendUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    const context = await browser.newContext();
-    closing.push(() => context.close());
-    context.setDefaultTimeout(90_000);
-    const page = await context.newPage();
-    page.on("pageerror", (error) => pageErrors.push(error));
+    const page = await watchedPage();
     await page.goto(addressIn(lines, "editor page: "), { timeout: 120_000 });
     await showsTitle(page, "Example Mail");
     await titleField(page).fill("Mail via npm start");
@@ -329,11 +331,7 @@ describe("npm start", { timeout: 300_000 }, () => {
   it("keeps the sample store with --memory-store, and starts no backend", async () => {
     const { lines } = await npmStart(["--memory-store"]);
     expect(lines.some((line) => line.startsWith("backend: "))).toBe(false);
-    const context = await browser.newContext();
-    closing.push(() => context.close());
-    context.setDefaultTimeout(90_000);
-    const page = await context.newPage();
-    page.on("pageerror", (error) => pageErrors.push(error));
+    const page = await watchedPage();
     await page.goto(addressIn(lines, "editor page: "), { timeout: 120_000 });
     await showsTitle(page, "Example Mail");
     expect(await page.evaluate(() => window.standInCoreHost === undefined)).toBe(true);
